@@ -1,3 +1,18 @@
 import { createRoot } from 'react-dom/client';
+import { apiClient } from './core/http/apiClient.ts';
+import { createPortal } from './core/state/createPortal.ts';
+import { loadDateLocale } from './shell/dateLocale.ts';
+import { prefetchPageUnits } from './shell/pageUnits.ts';
+import { PortalApp } from './shell/PortalApp.tsx';
+import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
+import './shell/i18n/index.ts';
 
-createRoot(document.getElementById('root')!).render(<div className="startup-loading" />);
+prefetchPageUnits();
+void loadDateLocale(navigator.language);
+const core = createPortal({
+  api: apiClient,
+  hostname: window.location.hostname,
+  clearSearchBox: () => document.querySelector<HTMLElement>('.search-box-clear')?.click(),
+});
+createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
+unregisterServiceWorkers();

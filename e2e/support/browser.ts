@@ -1,0 +1,41 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+// The machine's network is closed: these flags keep Chromium from reaching out.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test');
+  return chromium.launch({ executablePath, args: FLAGS, headless: true });
+}
+
+/** The portal's address under a host name; every "*.localhost" host reaches this machine. */
+export function portalUrl(path = '/', host = 'localhost'): string {
+  return `http://${host}:${inject('portalPort')}${path}`;
+}
+
+export const sandboxUrl = (path = '/') => `${inject('sandboxUrl')}${path}`;
+
+export async function admin(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(sandboxUrl(path), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return res.json();
+}
+
+export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  return { context, page };
+}

@@ -1,0 +1,36 @@
+// npm run bench: prints every budget figure. `--skip-fresh-start` leaves out
+// the slow fresh-clone timing.
+import { join } from 'node:path';
+import { firstScreenBytes } from './firstScreen.ts';
+import { freshStartSeconds } from './freshStart.ts';
+
+const root = join(import.meta.dirname, '..', '..');
+const skipFresh = process.argv.includes('--skip-fresh-start');
+const rows: [string, string, string][] = [];
+const report = (name: string, value: string, budget: string) => {
+  rows.push([name, value, budget]);
+  console.log(`${name}: ${value} (budget ${budget})`);
+};
+
+const first = firstScreenBytes(root, join(root, 'bench-out', 'dist'));
+report('first screen JS+CSS, gzip', `${(first.gzipBytes / 1024).toFixed(1)} KB in ${first.files.length} files`, '≤ 250 KB');
+
+try {
+  const { benchSearch } = await import('../../sandbox/search/bench.ts');
+  const search = await benchSearch();
+  report(
+    `store search batch over ${search.items} items (median of ${search.runs})`,
+    `${search.medianMs.toFixed(1)} ms`,
+    '< 50 ms',
+  );
+} catch (error) {
+  report('store search batch', `not measured: ${(error as Error).message}`, '< 50 ms');
+}
+
+if (!skipFresh) {
+  const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
+  report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');
+}
+
+console.log('\nBudget figures');
+for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(60)} ${value.padEnd(28)} ${budget}`);

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApiClient } from './apiClient.ts';
+
+let server: http.Server;
+let base = '';
+const hits: { method: string; at: number }[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    hits.push({ method: req.method ?? '', at: Date.now() });
+    if (req.url?.startsWith('/slow')) return; // never answers
+    res.writeHead(req.url?.startsWith('/teapot') ? 418 : 503, { 'content-type': 'application/json' });
+    res.end('{"error":"down"}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterEach(() => {
+  hits.length = 0;
+  vi.useRealTimers();
+});
+
+const settle = () => new Promise<void>((r) => setImmediate(r));
+
+async function advanceUntilHits(count: number) {
+  for (let i = 0; i < 50 && hits.length < count; i++) await settle();
+}
+
+describe('the portal HTTP client retries', () => {
+  it('sends a failing GET four times, waiting 1 s, 2 s and 3 s between tries', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const client = createApiClient();
+    const done = client.get(`${base}/company`, { adapter: 'http' }).then(
+      () => ({ response: { status: 200 } }),
+      (e: { response?: { status: number } }) => e,
+    );
+    for (const [wait, expected] of [[1000, 2], [2000, 3], [3000, 4]] as const) {
+      await advanceUntilHits(expected - 1);
+      expect(hits).toHaveLength(expected - 1);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      await settle();
+      expect(hits).toHaveLength(expected - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      await advanceUntilHits(expected);
+      expect(hits).toHaveLength(expected);
+    }
+    const failure = await done;
+    expect(failure.response?.status).toBe(503);
+    expect(hits).toHaveLength(4);
+  });
+
+  it.each([
+    ['POST', (c: ReturnType<typeof createApiClient>) => c.post(`${base}/x`, {}, { adapter: 'http' })],
+    ['PATCH', (c: ReturnType<typeof createApiClient>) => c.patch(`${base}/x`, {}, { adapter: 'http' })],
+    ['a 4xx GET', (c: ReturnType<typeof createApiClient>) => c.get(`${base}/teapot`, { adapter: 'http' })],
+    ['a GET that timed out', (c: ReturnType<typeof createApiClient>) => c.get(`${base}/slow`, { adapter: 'http', timeout: 50 })],
+  ])('sends %s once', async (_name, call) => {
+    await expect(call(createApiClient())).rejects.toBeTruthy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(hits).toHaveLength(1);
+  });
+});

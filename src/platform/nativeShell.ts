@@ -1,0 +1,29 @@
+// Our bridge to the plugin shell's device plugins. The shell injects
+// `window.portalNativeShell`; in a plain browser every call does nothing.
+import { isPluginShell } from '../core/helpers/display.ts';
+
+interface StatusBarPlugin {
+  setStyle(options: { style: 'DARK' | 'LIGHT' }): Promise<void> | void;
+  setBackgroundColor(options: { color: string }): Promise<void> | void;
+}
+
+interface NativeShellPlugins {
+  statusBar?: StatusBarPlugin;
+}
+
+declare global {
+  interface Window {
+    portalNativeShell?: NativeShellPlugins;
+  }
+}
+
+function plugins(): NativeShellPlugins | undefined {
+  return isPluginShell() ? window.portalNativeShell : undefined;
+}
+
+export async function setStatusBar(color: string): Promise<void> {
+  const bar = plugins()?.statusBar;
+  if (!bar) return;
+  await bar.setStyle({ style: 'DARK' });
+  await bar.setBackgroundColor({ color });
+}

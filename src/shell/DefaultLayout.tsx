@@ -1,0 +1,52 @@
+import AppBar from '@mui/material/AppBar';
+import Container from '@mui/material/Container';
+import Toolbar from '@mui/material/Toolbar';
+import { Suspense, useEffect } from 'react';
+import { Navigate, useLocation, useNavigate } from 'react-router';
+import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
+import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
+import { FooterUnit, PAGES } from './pageUnits.ts';
+import { redirectTarget } from './redirect.ts';
+import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
+
+export function DefaultLayout() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { company, user } = useAppState('company', 'user');
+  const { setEmbeded } = useAppOperations();
+
+  useEffect(() => {
+    if (isInsideFrame()) setEmbeded(true);
+  }, [setEmbeded]);
+
+  const headerShown = isHeaderShown(location);
+  const match = matchRoute(location.pathname);
+  const drawn = match && !TOP_LEVEL_ROUTE_NAMES.includes(match.row.name) ? match : null;
+  const Page = drawn ? PAGES[drawn.row.component!] : null;
+  const standalone = isStandaloneOrMobile();
+
+  return (
+    <div id="default-layout">
+      {/* The full header comes with the header feature; its bar already wears the company colour. */}
+      {headerShown && (
+        <AppBar component="header" position="static" color="primary" className="app-header">
+          <Toolbar />
+        </AppBar>
+      )}
+      <div className={`main ${standalone ? 'main-standalone scanner-actives' : ''}`}>
+        <Container maxWidth={false} disableGutters>
+          {Page && drawn ? (
+            <Page params={drawn.params} location={location} navigate={navigate} />
+          ) : (
+            <Navigate to={redirectTarget(company, user)} replace />
+          )}
+        </Container>
+      </div>
+      {headerShown && (
+        <Suspense fallback={null}>
+          <FooterUnit />
+        </Suspense>
+      )}
+    </div>
+  );
+}

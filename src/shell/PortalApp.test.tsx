@@ -1,0 +1,61 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import type { AxiosInstance } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPortal } from '../core/state/createPortal.ts';
+import { PortalApp } from './PortalApp.tsx';
+
+const fakeStripe = () => ({
+  elements: () => ({ create: vi.fn(), getElement: vi.fn(), update: vi.fn() }),
+  createToken: vi.fn(),
+  createPaymentMethod: vi.fn(),
+  confirmCardPayment: vi.fn(),
+});
+
+function startAt(path: string, company: Record<string, unknown> | undefined, withCardLibrary = true) {
+  window.history.replaceState(null, '', path);
+  window.Stripe = withCardLibrary ? (fakeStripe as unknown as typeof window.Stripe) : undefined;
+  const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as AxiosInstance;
+  const core = createPortal({ api, hostname: 'localhost' });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(<PortalApp core={core} />);
+  return core;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete window.Stripe;
+});
+
+const company = { company_id: 100, name: 'Northwind Wholesale', web_template: '#1f6f8b', open_portal: 1, settings: [] };
+
+describe('the root screen', () => {
+  it.each([
+    ['a company without an id', { ...company, company_id: 0 }, true],
+    ['a reply without a company', undefined, true],
+    ['no card library', company, false],
+  ])('stays on the loading screen with %s', async (_case, record, withCardLibrary) => {
+    const core = startAt('/about', record, withCardLibrary);
+    await waitFor(() => expect(core.store.get().card_processor_lib !== undefined).toBe(true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector('.startup-loading')).not.toBeNull();
+    expect(document.querySelector('#default-layout')).toBeNull();
+  });
+
+  it('draws a layout page once the company and the card library are there', async () => {
+    startAt('/about', company);
+    expect(await screen.findByRole('heading', { name: 'About' })).toBeInTheDocument();
+    expect(document.querySelector('#default-layout header')).not.toBeNull();
+  });
+
+  it('draws the sign-in page alone, outside the layout', async () => {
+    startAt('/login', company);
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(document.querySelector('#default-layout')).toBeNull();
+  });
+
+  it('sends an unknown address of an open portal to the store, replacing it', async () => {
+    startAt('/unknown/path', company);
+    expect(await screen.findByRole('heading', { name: 'Store' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/store');
+  });
+});

@@ -1,0 +1,77 @@
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { Elements } from '@stripe/react-stripe-js';
+import type { Stripe } from '@stripe/stripe-js';
+import { StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
+import { ENV } from '../core/config/environment.ts';
+import { apiClient } from '../core/http/apiClient.ts';
+import { AppContext, useAppState } from '../core/state/AppContext.ts';
+import { createPortal, type PortalApp as PortalCore } from '../core/state/createPortal.ts';
+import { readCardProcessorLib, type CardProcessorLib } from '../platform/cardProcessor.ts';
+import { AlertHost } from './AlertHost.tsx';
+import { DatePickerProvider } from './DatePickerProvider.tsx';
+import { DefaultLayout } from './DefaultLayout.tsx';
+import { translator } from './i18n/index.ts';
+import { PAGES } from './pageUnits.ts';
+import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
+import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
+import { buildPortalTheme } from './theme.ts';
+
+function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
+  const Page = PAGES[name];
+  const params = useParams() as Record<string, string>;
+  return <Page params={params} location={useLocation()} navigate={useNavigate()} />;
+}
+
+// Route patterns in the router's own syntax: a row that is not exact also
+// takes longer addresses below it.
+const routerPath = (path: string, exact?: boolean) => (exact ? path : `${path.replace(/\/$/, '')}/*`);
+
+function CardProcessorProvider({ lib, children }: { lib: CardProcessorLib; children: ReactNode }) {
+  const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
+  return <Elements stripe={stripe}>{children}</Elements>;
+}
+
+function PortalScreens() {
+  const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
+  const theme = useMemo(() => buildPortalTheme(company), [company]);
+  if (!company || !company.company_id || !card_processor_lib) return <StartupLoading />;
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <DatePickerProvider>
+        <CardProcessorProvider lib={card_processor_lib as CardProcessorLib}>
+          <BrowserRouter>
+            <Suspense fallback={<PageLoadingBackdrop />}>
+              <Routes>
+                {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
+                  <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
+                ))}
+                <Route path="/*" element={<DefaultLayout />} />
+              </Routes>
+            </Suspense>
+          </BrowserRouter>
+        </CardProcessorProvider>
+      </DatePickerProvider>
+    </ThemeProvider>
+  );
+}
+
+export function PortalApp({ core }: { core?: PortalCore }) {
+  const [portal] = useState(() => core ?? createPortal({ api: apiClient, hostname: window.location.hostname }));
+  useEffect(() => {
+    portal.mount(readCardProcessorLib());
+  }, [portal]);
+  return (
+    <StrictMode>
+      <I18nextProvider i18n={translator} defaultNS="translations">
+        <AppContext.Provider value={portal.store}>
+          <PortalScreens />
+          <AlertHost />
+        </AppContext.Provider>
+      </I18nextProvider>
+    </StrictMode>
+  );
+}

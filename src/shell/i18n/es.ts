@@ -1,0 +1,7 @@
+// Spanish side of the translation table.
+export const es: Record<string, string> = {
+  Home: 'Inicio',
+  Store: 'Tienda',
+  About: 'Nosotros',
+  Contact: 'Contacto',
+};

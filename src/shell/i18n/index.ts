@@ -1,0 +1,32 @@
+import i18next, { type i18n } from 'i18next';
+import LanguageDetector from 'i18next-browser-languagedetector';
+import { initReactI18next } from 'react-i18next';
+import { en } from './en.ts';
+import { es } from './es.ts';
+
+export const TRANSLATION_NAMESPACE = 'translations';
+
+/** The one translation instance; code outside screens calls it directly. */
+export const translator: i18n = i18next.createInstance();
+
+void translator
+  .use(LanguageDetector)
+  .use(initReactI18next)
+  .init({
+    resources: { en: { [TRANSLATION_NAMESPACE]: en }, es: { [TRANSLATION_NAMESPACE]: es } },
+    ns: [TRANSLATION_NAMESPACE],
+    defaultNS: TRANSLATION_NAMESPACE,
+    fallbackLng: 'en',
+    supportedLngs: ['en', 'es'],
+    nonExplicitSupportedLngs: true,
+    load: 'languageOnly',
+    keySeparator: false,
+    nsSeparator: false,
+    // Texts are inserted as they are; screens render them as text, never as HTML.
+    interpolation: { escapeValue: false },
+    detection: { order: ['navigator'], caches: [] },
+    initAsync: false,
+    returnNull: false,
+  });
+
+export const t = (key: string, options?: Record<string, unknown>): string => translator.t(key, options) as string;

@@ -1,0 +1,8 @@
+import type { Location, NavigateFunction } from 'react-router';
+
+/** What every routed page receives: the address data of its route. */
+export interface PageProps {
+  params: Record<string, string>;
+  location: Location;
+  navigate: NavigateFunction;
+}

@@ -1,0 +1,62 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { PageName } from './routes.ts';
+import type { PageProps } from './pageProps.ts';
+
+type Unit = () => Promise<{ default: ComponentType<PageProps> }>;
+
+const UNITS: Record<PageName, Unit> = {
+  Store: () => import('../catalog/StorePage.tsx'),
+  About: () => import('./pages/AboutPage.tsx'),
+  Contact: () => import('./pages/ContactPage.tsx'),
+  Checkout: () => import('../checkout/CheckoutPage.tsx'),
+  Confirmation: () => import('../checkout/ConfirmationPage.tsx'),
+  Cart: () => import('../checkout/CartPage.tsx'),
+  Login: () => import('./pages/LoginPage.tsx'),
+  Signup: () => import('./pages/SignupPage.tsx'),
+  Flyer: () => import('./pages/FlyerPage.tsx'),
+  Home: () => import('../catalog/HomePage.tsx'),
+  PrivacyPolicy: () => import('./pages/PrivacyPolicyPage.tsx'),
+  TermsAndConditions: () => import('./pages/TermsAndConditionsPage.tsx'),
+  ActivateAccount: () => import('./pages/ActivateAccountPage.tsx'),
+  TransactionPermalink: () => import('../checkout/gateways/TransactionPermalinkPage.tsx'),
+  Inventory: () => import('../inventory/InventoryPage.tsx'),
+  Empty: () => import('./pages/EmptyPage.tsx'),
+  AccountSettings: () => import('../account/AccountSettingsPage.tsx'),
+  Account: () => import('../account/AccountPage.tsx'),
+  PaymentForm: () => import('../checkout/gateways/PaymentFormPage.tsx'),
+};
+
+const loadFooter = () => import('./Footer.tsx');
+
+/** The three pages used least load when first drawn; every other unit starts at once. */
+export const ON_DEMAND_UNITS: readonly PageName[] = ['AccountSettings', 'Account', 'PaymentForm'];
+
+const started = new Map<string, Promise<unknown>>();
+
+function once<T>(key: string, load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    let p = started.get(key) as Promise<T> | undefined;
+    if (!p) {
+      p = load();
+      // A failed fetch may be retried on the next drawing.
+      p.catch(() => started.delete(key));
+      started.set(key, p);
+    }
+    return p;
+  };
+}
+
+export const PAGES = Object.fromEntries(
+  Object.entries(UNITS).map(([name, load]) => [name, lazy(once(name, load))]),
+) as Record<PageName, LazyExoticComponent<ComponentType<PageProps>>>;
+
+export const FooterUnit = lazy(once('Footer', loadFooter));
+
+/** Starts fetching the page units in the background. */
+export function prefetchPageUnits(): void {
+  for (const [name, load] of Object.entries(UNITS) as [PageName, Unit][]) {
+    if (ON_DEMAND_UNITS.includes(name)) continue;
+    once(name, load)().catch(() => undefined);
+  }
+  once('Footer', loadFooter)().catch(() => undefined);
+}
