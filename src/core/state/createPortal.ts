@@ -2,10 +2,20 @@ import type { AxiosInstance } from 'axios';
 import { fetchCompany } from '../company/getCompany.ts';
 import { logFailure } from '../log.ts';
 import { createEmptyTransaction } from '../transaction/createEmptyTransaction.ts';
+import { getDocumentStore } from '../../platform/docstore/index.ts';
+import type { DocumentStore } from '../../platform/docstore/types.ts';
+import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
+import { getSubdomain } from '../documentIds.ts';
+import { createRegistration } from '../notifications/registration.ts';
+import { RevisionClock } from '../persistence/cartSync.ts';
+import { createPersistence } from '../persistence/statePersistence.ts';
+import { createSessionOperations } from '../session/sessionOperations.ts';
+import { CartLock, type PortalContext } from './portalContext.ts';
 import type { CompanyRecord } from '../types/company.ts';
 import type { TransactionDocument } from '../types/transaction.ts';
 import type { UserSession } from '../types/session.ts';
 import { PortalStore } from './store.ts';
+import { setBadge } from '../../platform/nativeShell.ts';
 import type { AppState, AppStateData, AppStateOperations, PendingCompany } from './types.ts';
 
 export interface PortalDeps {
@@ -13,11 +23,15 @@ export interface PortalDeps {
   hostname: string;
   /** Finds the search box's clear control; failures are logged and ignored. */
   clearSearchBox?: () => void;
+  /** The document store; the configured one unless a test gives its own. */
+  docstore?: () => Promise<DocumentStore>;
 }
 
 /** The root's own operations, outside the state object. */
 export interface PortalApp {
   store: PortalStore;
+  /** Cart operations run under it, so another device's cart waits for them. */
+  cartLock: CartLock;
   getCompany(hostname: string): Promise<void>;
   initializeTransaction(): TransactionDocument;
   setupTransaction(session: UserSession): TransactionDocument;
@@ -72,16 +86,45 @@ export function initialData(company: CompanyRecord, transaction: TransactionDocu
   };
 }
 
+/** The keys of one customer that must not outlive the sign-out. */
+function customerReset(): Partial<AppStateData> {
+  return {
+    user: {},
+    favorites: [],
+    notifications: [],
+    deals: undefined,
+    recommended_products: null,
+    retail_price_markup: null,
+    payment_settings: {},
+    payform_charge: null,
+    salesTermsList: [],
+    currentTransactionBeingPaid: undefined,
+    barcodeFilter: null,
+    loading: false,
+  };
+}
+
 export function createPortal(deps: PortalDeps): PortalApp {
   let store: PortalStore;
   const state = (): AppState => store.get();
   let companyRequest = 0;
   let mounted = false;
+  const hostname = () => deps.hostname;
+  let subdomainCache: string | undefined;
+  const ctx = {
+    api: deps.api,
+    hostname,
+    subdomain: () => (subdomainCache ??= getSubdomain(hostname()) ?? ''),
+    docstore: deps.docstore ?? getDocumentStore,
+    revisions: new RevisionClock(),
+    cartLock: new CartLock(),
+  } as PortalContext;
 
   const app: PortalApp = {
     get store() {
       return store;
     },
+    cartLock: ctx.cartLock,
     async getCompany(hostname) {
       const request = ++companyRequest;
       if (store && state().company.company_id !== undefined) store.set({ company: pendingCompany() });
@@ -90,9 +133,13 @@ export function createPortal(deps: PortalDeps): PortalApp {
       if (company && request === companyRequest) store.set({ company });
     },
     initializeTransaction: () => createEmptyTransaction(),
-    setupTransaction: () => notAvailable('setupTransaction'),
-    setCurrentState: async () => notAvailable('setCurrentState'),
-    registerForNotifications: async () => notAvailable('registerForNotifications'),
+    setupTransaction(session) {
+      const transaction = buildCustomerTransaction(session, state().company);
+      store.set({ transaction });
+      return transaction;
+    },
+    setCurrentState: (given) => persistence.setCurrentState(given),
+    registerForNotifications: () => registration.register(),
     payformConfiguration: async () => notAvailable('payformConfiguration'),
     mount(cardProcessorLib) {
       if (mounted) return;
@@ -107,9 +154,28 @@ export function createPortal(deps: PortalDeps): PortalApp {
   };
 
   const set = (partial: Partial<AppState>) => store.set(partial);
+  ctx.app = app;
+  const persistence = createPersistence(ctx);
+  const registration = createRegistration(ctx, persistence);
+  const session = createSessionOperations(ctx, {
+    async onSignedOut() {
+      await registration.forgetDeviceToken(state().user?.user?.email);
+      registration.stop();
+      await ctx
+        .docstore()
+        .then((s) => s.signOut())
+        .catch((e: unknown) => logFailure('Signing out of the document store', e));
+      ctx.revisions.reset();
+      store.set({ ...customerReset(), transaction: app.initializeTransaction() });
+      void app.getCompany(hostname());
+    },
+  });
 
   const operations: AppStateOperations = {
-    emptyCart: async () => notAvailable('emptyCart'),
+    emptyCart: async () => {
+      app.setupTransaction(state().user);
+      await app.setCurrentState(state());
+    },
     setSelectedCategoryBundle: (lines) => set({ selectedCategoryBundle: lines }),
     setRetailPriceMarkup: (markup) => {
       set({ retail_price_markup: markup });
@@ -119,16 +185,16 @@ export function createPortal(deps: PortalDeps): PortalApp {
     removeFromCart: async () => notAvailable('removeFromCart'),
     updateCart: async () => notAvailable('updateCart'),
     cleanZeroQtyItems: () => notAvailable('cleanZeroQtyItems'),
-    logout: async () => notAvailable('logout'),
+    logout: () => session.logout(),
     placeOrder: async () => notAvailable('placeOrder'),
     setNotes: () => notAvailable('setNotes'),
     setPONumber: () => notAvailable('setPONumber'),
     setShippingAddress: () => notAvailable('setShippingAddress'),
     setShippingDate: () => notAvailable('setShippingDate'),
-    authenticate: async () => notAvailable('authenticate'),
-    changePassword: async () => notAvailable('changePassword'),
+    authenticate: (...args) => session.authenticate(...args),
+    changePassword: (...args) => session.changePassword(...args),
     toggleChangePasswordScreen: () => set({ showChangePassword: !state().showChangePassword }),
-    toggleFavorite: () => notAvailable('toggleFavorite'),
+    toggleFavorite: (itemId) => persistence.toggleFavorite(itemId),
     setLoadingItems: (value) => set({ loadingItems: value }),
     toggleShowMobileFilters: () => set({ showMobileFilters: !state().showMobileFilters }),
     setBarcodeFilter: (code) => {
@@ -147,12 +213,15 @@ export function createPortal(deps: PortalDeps): PortalApp {
     applyDiscountToProduct: async () => notAvailable('applyDiscountToProduct'),
     removeAllCouponDiscount: () => notAvailable('removeAllCouponDiscount'),
     applyPriceRules: async () => notAvailable('applyPriceRules'),
-    setNotifications: () => notAvailable('setNotifications'),
+    setNotifications: (messages) => {
+      set({ notifications: messages });
+      setBadge(messages.filter((m) => m.is_read === false).length).catch(() => undefined);
+    },
     setStoreScreen: (screen) => set({ storeScreen: screen }),
     setIsUpdatingCart: (value) => set({ isUpdatingCart: value }),
-    refreshDataFromDocumentStore: async () => notAvailable('refreshDataFromDocumentStore'),
+    refreshDataFromDocumentStore: () => persistence.refreshDataFromDocumentStore(),
     setTransaction: (transaction) => set({ transaction }),
-    authenticateWithToken: async () => notAvailable('authenticateWithToken'),
+    authenticateWithToken: (token) => session.authenticateWithToken(token),
     setEmbeded: (value) => set({ isEmbeded: value }),
     isLoading: () => state().loading,
     setSalesTerms: () => notAvailable('setSalesTerms'),
@@ -160,14 +229,14 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setDeals: (deals) => set({ deals }),
     verifyProductPrices: async () => notAvailable('verifyProductPrices'),
     setSalesTermsList: (list) => set({ salesTermsList: list }),
-    getCurrentState: async () => notAvailable('getCurrentState'),
+    getCurrentState: (given) => persistence.getCurrentState(given),
     addDealToCart: async () => notAvailable('addDealToCart'),
     setRecommendedProducts: (list = []) => set({ recommended_products: list }),
     setCurrentTransactionBeingPaid: (invoice) => set({ currentTransactionBeingPaid: invoice }),
     setShowNotificationsModal: (value) => set({ showNotificationsModal: value }),
   };
 
-  store = new PortalStore({ ...initialData(pendingCompany(), app.initializeTransaction()), ...operations });
+  store = ctx.store = new PortalStore({ ...initialData(pendingCompany(), app.initializeTransaction()), ...operations });
   // The company request starts with the state, as construction does.
   void app.getCompany(deps.hostname);
   return app;

@@ -19,6 +19,15 @@ export interface Visit {
   [section: string]: unknown;
 }
 
+export interface VisitOption {
+  value: string;
+  _id: string;
+  visit_id: string;
+  key: 'From' | 'To';
+  entity_id: string;
+  module_code: string;
+}
+
 export interface TransactionDocument {
   place_code?: number | string;
   visit: Visit;

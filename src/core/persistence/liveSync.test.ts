@@ -1,0 +1,83 @@
+import type { AxiosInstance } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
+import { createPortal } from '../state/createPortal.ts';
+
+const session = {
+  success: true,
+  token: 'tok-credit',
+  token_firebase: 'fb',
+  user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, client_name: 'Bayside', mobile_user: [{ id: 71, login: 'rep' }] },
+};
+
+let docs: MemoryDocumentStore;
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function device() {
+  const api = {
+    post: vi.fn(async (url: string) => ({ data: url.endsWith('/company') ? { company: { company_id: 100 } } : session })),
+  } as unknown as AxiosInstance;
+  const app = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
+  await settle();
+  await app.store.get().authenticate('credit@demo.test', 'Demo123!');
+  await settle();
+  return app;
+}
+
+const lines = (app: Awaited<ReturnType<typeof device>>) =>
+  app.store.get().transaction.visit.order.order_List[0].orderDetailList.map((l) => l.product_id);
+
+async function addLine(app: Awaited<ReturnType<typeof device>>, productId: number) {
+  const state = app.store.get();
+  state.transaction.visit.order.order_List[0].orderDetailList.push({ product_id: productId, detail_type: null });
+  app.store.publish('transaction');
+  await app.setCurrentState(state);
+}
+
+beforeEach(() => {
+  docs = createMemoryStore();
+  localStorage.clear();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('the cart follows the customer across devices', () => {
+  it('brings a change made on one device to the other and keeps both sides converged', async () => {
+    const a = await device();
+    const b = await device();
+    await addLine(a, 1001);
+    await settle();
+    expect(lines(b)).toEqual([1001]);
+    await addLine(b, 1002);
+    await settle();
+    expect(lines(a)).toEqual([1001, 1002]);
+    expect(lines(b)).toEqual([1001, 1002]);
+  });
+
+  it('does not let the echo of an older save undo a newer local change', async () => {
+    const a = await device();
+    await addLine(a, 1001);
+    // A second change before the first save's snapshot has come back.
+    const state = a.store.get();
+    state.transaction.visit.order.order_List[0].orderDetailList.push({ product_id: 1002, detail_type: null });
+    const second = a.setCurrentState(state);
+    await settle();
+    await second;
+    await settle();
+    expect(lines(a)).toEqual([1001, 1002]);
+  });
+
+  it('applies a cart arriving during a local cart operation only after it', async () => {
+    const a = await device();
+    const b = await device();
+    let release!: () => void;
+    const running = a.cartLock.run(() => new Promise<void>((r) => (release = r)));
+    await addLine(b, 2001);
+    await settle();
+    expect(lines(a)).toEqual([]);
+    release();
+    await running;
+    expect(lines(a)).toEqual([2001]);
+  });
+});

@@ -1,0 +1,53 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createInstance } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { closeAlert, getAlertsSnapshot, showError, showInfo } from '../core/alerts.ts';
+import { AlertHost } from './AlertHost.tsx';
+
+beforeEach(() => {
+  for (const a of getAlertsSnapshot()) closeAlert(a.id);
+});
+
+describe('the alert dialog', () => {
+  it('shows alerts one after the other and closes each with OK', async () => {
+    const user = userEvent.setup();
+    render(<AlertHost />);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    act(() => {
+      showError();
+      showInfo('Your order has been placed');
+    });
+    const error = await screen.findByRole('dialog', { name: 'Error' });
+    expect(error).toHaveTextContent('An error has occurred, please try again.');
+
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    const info = await screen.findByRole('dialog', { name: 'Info' });
+    expect(info).toHaveTextContent('Your order has been placed');
+
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('speaks the language of the portal when translations are loaded', async () => {
+    const i18n = createInstance();
+    await i18n.init({
+      lng: 'es',
+      keySeparator: false,
+      nsSeparator: false,
+      resources: {
+        es: { translation: { Error: 'Error', OK: 'Aceptar', 'An error has occurred, please try again.': 'Ha ocurrido un error, intente de nuevo.' } },
+      },
+    });
+    render(
+      <I18nextProvider i18n={i18n}>
+        <AlertHost />
+      </I18nextProvider>,
+    );
+    act(() => showError());
+    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    expect(dialog).toHaveTextContent('Ha ocurrido un error, intente de nuevo.');
+    expect(screen.getByRole('button', { name: 'Aceptar' })).toBeInTheDocument();
+  });
+});
