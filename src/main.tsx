@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { apiClient } from './core/http/apiClient.ts';
 import { createPortal } from './core/state/createPortal.ts';
+import { activateSearchClearControl } from './platform/search/clearControl.ts';
 import { loadDateLocale } from './shell/dateLocale.ts';
 import { prefetchPageUnits } from './shell/pageUnits.ts';
 import { PortalApp } from './shell/PortalApp.tsx';
@@ -12,7 +13,7 @@ void loadDateLocale(navigator.language);
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,
-  clearSearchBox: () => document.querySelector<HTMLElement>('.search-box-clear')?.click(),
+  clearSearchBox: () => activateSearchClearControl(),
 });
 createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
 unregisterServiceWorkers();

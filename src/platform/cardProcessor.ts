@@ -3,12 +3,8 @@
 
 export type CardProcessorLib = (publishableKey: string, options?: Record<string, unknown>) => unknown;
 
-declare global {
-  interface Window {
-    Stripe?: CardProcessorLib;
-  }
-}
-
 export function readCardProcessorLib(): CardProcessorLib | null {
-  return typeof window !== 'undefined' && typeof window.Stripe === 'function' ? window.Stripe : null;
+  if (typeof window === 'undefined') return null;
+  const lib = (window as unknown as { Stripe?: unknown }).Stripe;
+  return typeof lib === 'function' ? (lib as CardProcessorLib) : null;
 }

@@ -7,8 +7,13 @@ interface StatusBarPlugin {
   setBackgroundColor(options: { color: string }): Promise<void> | void;
 }
 
+interface BadgePlugin {
+  set(options: { count: number }): Promise<void> | void;
+}
+
 interface NativeShellPlugins {
   statusBar?: StatusBarPlugin;
+  badge?: BadgePlugin;
 }
 
 declare global {
@@ -26,4 +31,9 @@ export async function setStatusBar(color: string): Promise<void> {
   if (!bar) return;
   await bar.setStyle({ style: 'DARK' });
   await bar.setBackgroundColor({ color });
+}
+
+/** The app icon's count of unread messages; nothing outside the plugin shell. */
+export async function setBadge(count: number): Promise<void> {
+  await plugins()?.badge?.set({ count });
 }

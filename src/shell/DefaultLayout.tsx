@@ -1,10 +1,12 @@
 import AppBar from '@mui/material/AppBar';
 import Container from '@mui/material/Container';
 import Toolbar from '@mui/material/Toolbar';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
+import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
+import { SearchBaseProvider } from '../platform/search/hooks.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
 import { redirectTarget } from './redirect.ts';
 import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
@@ -24,9 +26,11 @@ export function DefaultLayout() {
   const drawn = match && !TOP_LEVEL_ROUTE_NAMES.includes(match.row.name) ? match : null;
   const Page = drawn ? PAGES[drawn.row.component!] : null;
   const standalone = isStandaloneOrMobile();
+  const writeSearch = useCallback((search: string) => navigate({ search }, { replace: true }), [navigate]);
 
   return (
     <div id="default-layout">
+      <SearchBaseProvider {...CATALOG_SEARCH_CONFIG} search={location.search} writeSearch={writeSearch}>
       {/* The full header comes with the header feature; its bar already wears the company colour. */}
       {headerShown && (
         <AppBar component="header" position="static" color="primary" className="app-header">
@@ -42,6 +46,7 @@ export function DefaultLayout() {
           )}
         </Container>
       </div>
+      </SearchBaseProvider>
       {headerShown && (
         <Suspense fallback={null}>
           <FooterUnit />

@@ -13,7 +13,7 @@ const fakeStripe = () => ({
 
 function startAt(path: string, company: Record<string, unknown> | undefined, withCardLibrary = true) {
   window.history.replaceState(null, '', path);
-  window.Stripe = withCardLibrary ? (fakeStripe as unknown as typeof window.Stripe) : undefined;
+  (window as unknown as { Stripe?: unknown }).Stripe = withCardLibrary ? fakeStripe : undefined;
   const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as AxiosInstance;
   const core = createPortal({ api, hostname: 'localhost' });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -23,7 +23,7 @@ function startAt(path: string, company: Record<string, unknown> | undefined, wit
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete window.Stripe;
+  delete (window as unknown as { Stripe?: unknown }).Stripe;
 });
 
 const company = { company_id: 100, name: 'Northwind Wholesale', web_template: '#1f6f8b', open_portal: 1, settings: [] };

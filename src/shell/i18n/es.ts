@@ -1,7 +1,20 @@
 // Spanish side of the translation table.
 export const es: Record<string, string> = {
   Home: 'Inicio',
-  Store: 'Tienda',
+  Store: 'Catalogo',
   About: 'Nosotros',
-  Contact: 'Contacto',
+  Contact: 'Contáctenos',
+  Login: 'Ingreso',
+  'Log in': 'Ingresar',
+  'Log out': 'Cerrar sesión',
+  Email: 'Correo',
+  Password: 'Clave',
+  'Back to login': 'Ingresar nuevamente',
+  Recover: 'Recuperar',
+  privacyPolicy: 'Política de privacidad',
+  'password.forget': '¿Olvidaste tu contraseña?',
+  'password.enter': 'Ingresa tu contraseña',
+  'username.enter': 'Escribe tu usuario',
+  'signup.text': '¿Aun no tienes usuario? registrate',
+  'Log in or create an account to save your favorite items': 'Ingresa o crea una cuenta para guardar tus productos favoritos',
 };

@@ -23,7 +23,9 @@ void translator
     keySeparator: false,
     nsSeparator: false,
     // Texts are inserted as they are; screens render them as text, never as HTML.
-    interpolation: { escapeValue: false },
+    interpolation: { escapeValue: false, formatSeparator: ',' },
+    // The framework's own diagnostics go to the console, except under tests.
+    debug: import.meta.env.MODE !== 'test' && import.meta.env.DEV,
     detection: { order: ['navigator'], caches: [] },
     initAsync: false,
     returnNull: false,

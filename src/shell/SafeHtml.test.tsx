@@ -1,0 +1,15 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SafeHtml } from './SafeHtml.tsx';
+
+describe('company markup', () => {
+  it.each([
+    ['<p>New here? <b>Ask</b></p>', '<p>New here? <b>Ask</b></p>'],
+    ['<img src=x onerror="alert(1)">', '<img src="x">'],
+    ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
+    ['', ''],
+  ])('draws %s as %s', (html, drawn) => {
+    const { container } = render(<SafeHtml html={html} />);
+    expect(container.firstElementChild?.innerHTML).toBe(drawn);
+  });
+});
