@@ -32,6 +32,7 @@ describe('starting the portal', () => {
     expect(await alert.textContent()).toContain('Loading company data: Request failed with status code 500');
     expect(await screen.spinner.isVisible()).toBe(true);
     expect(await screen.layout.count()).toBe(0);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '.e2e-out/startup-company-error.png' });
     await context.close();
   });

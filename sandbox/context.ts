@@ -15,6 +15,8 @@ export interface SandboxConfig {
   inventoryKey: string;
   /** Secret that signs the document-store tokens handed out at sign-in. */
   docstoreSecret: string;
+  /** The host word of the firm's test portal; such hosts use the default subdomain. */
+  qraTestHostWord?: string;
 }
 
 export interface SandboxContext {

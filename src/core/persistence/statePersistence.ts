@@ -10,6 +10,7 @@ import type { UserSession } from '../types/session.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { analyticsIdentify } from '../analytics.ts';
 import { isCart, parseStoredState, serialiseState } from './stateText.ts';
+import { DocumentStoreError } from '../../platform/docstore/types.ts';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
@@ -38,6 +39,21 @@ export function createPersistence(ctx: PortalContext) {
       await (await ctx.docstore()).signIn(firebaseToken);
     } catch (error) {
       logFailure('Signing in to the document store', error);
+    }
+  }
+
+  async function renewStoreAccess(token: string): Promise<string | undefined> {
+    try {
+      const reply = await ctx.api.post<UserSession>(`${ENV.API_HOST_URL}/users/refresh`, {}, { headers: { Authorization: token } });
+      const fresh = reply.data?.success === true ? reply.data.token_firebase : undefined;
+      if (!fresh) return undefined;
+      saveDeviceTokens(ctx.subdomain(), { token, token_firebase: fresh });
+      await signInToStore(fresh);
+      await ctx.app.registerForNotifications().catch((e: unknown) => logFailure('Registering for notifications', e));
+      return fresh;
+    } catch (error) {
+      logFailure('Renewing the document-store access', error);
+      return undefined;
     }
   }
 
@@ -71,7 +87,9 @@ export function createPersistence(ctx: PortalContext) {
       return;
     }
     // The stored record carries no tokens: this device's own are the session's.
-    const device = session?.token ? { token: session.token, token_firebase: session.token_firebase } : readDeviceTokens(sub);
+    const device: { token: string; token_firebase?: string } | null = session?.token
+      ? { token: session.token, token_firebase: session.token_firebase }
+      : readDeviceTokens(sub);
     if (!device) {
       setLoading(false);
       return;
@@ -94,7 +112,17 @@ export function createPersistence(ctx: PortalContext) {
     let snapshot;
     try {
       const { store, ref } = await stateDocRef(ctx, email);
-      snapshot = await store.get(ref);
+      try {
+        snapshot = await store.get(ref);
+      } catch (error) {
+        // A document-store token outlives neither its expiry nor a new store key:
+        // ask the back office for a fresh one once, then read again.
+        if (session || !(error instanceof DocumentStoreError) || error.code !== 'unauthenticated') throw error;
+        const renewed = await renewStoreAccess(device.token);
+        if (!renewed) throw error;
+        device.token_firebase = renewed;
+        snapshot = await store.get(ref);
+      }
     } catch (error) {
       logFailure('Reading the state document', error);
       setLoading(false);

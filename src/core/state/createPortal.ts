@@ -105,6 +105,8 @@ function customerReset(): Partial<AppStateData> {
 }
 
 export function createPortal(deps: PortalDeps): PortalApp {
+  // Made last, once the operations that close over it exist.
+  // eslint-disable-next-line prefer-const
   let store: PortalStore;
   const state = (): AppState => store.get();
   let companyRequest = 0;

@@ -1,95 +1,33 @@
 // @vitest-environment node
 // One list of cases for every document store: the in-memory one of the unit
 // tests and the sandbox one against a live sandbox, so both answer alike.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError, Router, type SandboxRequest } from '../../../sandbox/router.ts';
+import { startSandbox } from '../../../sandbox/server.ts';
 import type { SandboxContext } from '../../../sandbox/context.ts';
+import type { LogEntry } from '../../../sandbox/log.ts';
 import { createDocstoreModule, docstoreLiveHub } from '../../../sandbox/routes/docstore.ts';
 import { docStoreFor } from '../../../sandbox/docstore/store.ts';
 import { issueDocstoreToken } from '../../../sandbox/docstore/tokens.ts';
 import { createMemoryStore } from './memory.ts';
-import { createSandboxStore, type SocketFactory } from './sandbox.ts';
+import { createSandboxStore, type SocketFactory, type SocketLike } from './sandbox.ts';
 import type { CollectionRef, CollectionSnapshot, DocumentRef, DocumentSnapshot, DocumentStore } from './types.ts';
 
 // ---- a live sandbox with the document module on a free port ----
 
-const SECRET = 'contract-secret';
-
 interface LiveSandbox {
   url: string;
   ctx: SandboxContext;
-  logged: Record<string, unknown>[];
-  reseed(): void;
+  readonly logged: LogEntry[];
   close(): Promise<void>;
 }
 
 async function startDocstoreSandbox(): Promise<LiveSandbox> {
-  const logged: Record<string, unknown>[] = [];
-  const ctx = {
-    config: { docstoreSecret: SECRET, defaultSubdomain: 'demo' },
-    db: new Database(':memory:'),
-    log: { record: (entry: Record<string, unknown>) => logged.push(entry) },
-  } as unknown as SandboxContext;
-  const module = createDocstoreModule();
-  const router = new Router();
-  module.seed?.(ctx);
-  module.routes(router, ctx);
-  const server = http.createServer(async (req, res) => {
-    const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = url.pathname.split('/').map(decodeURIComponent).join('/');
-    const { handler, params } = router.match(req.method ?? 'GET', path);
-    const body = Buffer.concat(chunks);
-    const sreq: SandboxRequest = {
-      method: req.method ?? 'GET', path, url, query: url.searchParams, headers: req.headers, body, params,
-      json: <T,>() => {
-        try {
-          return JSON.parse(body.toString()) as T;
-        } catch {
-          throw new HttpError(400, 'Malformed JSON');
-        }
-      },
-    };
-    let status = 200;
-    let payload: unknown;
-    try {
-      if (!handler) throw new HttpError(404, 'Not found');
-      const out = await handler(sreq);
-      status = out.status ?? 200;
-      payload = out.body;
-    } catch (e) {
-      status = e instanceof HttpError ? e.status : 500;
-      payload = e instanceof HttpError ? e.body : { error: 'internal' };
-    }
-    logged.push({ method: sreq.method, path, status, customer: sreq.customer });
-    res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(payload));
-  });
-  server.on('upgrade', (req, socket, head) => {
-    const handler = router.upgradeFor(new URL(req.url ?? '/', 'http://localhost').pathname);
-    if (handler) handler(req, socket, head);
-    else socket.destroy();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    ctx,
-    logged,
-    reseed: () => module.seed?.(ctx),
-    close: async () => {
-      await module.close?.();
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
+  const running = await startSandbox({ port: 0, modules: [createDocstoreModule()] });
+  return { ...running, get logged() { return running.ctx.log.entries(); } };
 }
 
-const nodeSocket: SocketFactory = (url) => new WebSocket(url) as unknown as ReturnType<SocketFactory>;
+const nodeSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
 let sandbox: LiveSandbox;
 beforeAll(async () => {
@@ -305,10 +243,11 @@ describe('sandbox document service', () => {
   });
 
   it.each([
-    ['a forged token', 'Bearer abc.def'],
-    ['a token of another secret', `Bearer ${issueDocstoreToken({ docstoreSecret: 'x' }, { email: b, subdomain: 'demo' })}`],
-    ['a token without the Bearer scheme', issueDocstoreToken({ docstoreSecret: SECRET }, { email: b, subdomain: 'demo' })],
-  ])('answers 401 to %s and keeps the token out of the log', async (_case, authorization) => {
+    ['a forged token', () => 'Bearer abc.def'],
+    ['a token of another secret', () => `Bearer ${issueDocstoreToken({ docstoreSecret: 'x' }, { email: b, subdomain: 'demo' })}`],
+    ['a token without the Bearer scheme', () => issueDocstoreToken(sandbox.ctx.config, { email: b, subdomain: 'demo' })],
+  ])('answers 401 to %s and keeps the token out of the log', async (_case, header) => {
+    const authorization = header();
     const res = await fetch(`${sandbox.url}/docstore/documents/${bState}`, { headers: { authorization } });
     expect(res.status).toBe(401);
     expect(JSON.stringify(sandbox.logged)).not.toContain(authorization.replace('Bearer ', ''));
@@ -387,7 +326,7 @@ describe('sandbox document service', () => {
 
     docStoreFor(sandbox.ctx.db).delete('notifications/credit@demo.test/messages/m1');
     await vi.waitFor(() => expect(ids(seen.at(-1)!)).toEqual(['m2', 'm3', 'm4']));
-    sandbox.reseed();
+    await fetch(`${sandbox.url}/__admin/reset`, { method: 'POST' });
     await vi.waitFor(() => expect(ids(seen.at(-1)!)).toEqual(['m1', 'm2', 'm3', 'm4']));
     expect((await s.get(s.doc('devices/demo_credit@demo.test'))).data).toEqual({ tokens: ['device-token-old'] });
     stop();

@@ -19,7 +19,7 @@ import {
 } from './types.ts';
 
 /** The few members of a WebSocket this adapter uses (the browser's, or `ws` in Node). */
-interface SocketLike {
+export interface SocketLike {
   readonly readyState: number;
   onopen: ((ev: unknown) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;

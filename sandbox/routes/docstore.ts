@@ -1,0 +1,111 @@
+// The stand-in document database: REST for reads and writes under
+// "/docstore/documents/<path>", live listeners on the WebSocket "/docstore/live".
+// Every call carries the customer's document-store token and reaches only that
+// customer's documents.
+import { HttpError, type Router, type SandboxRequest } from '../router.ts';
+import type { SandboxContext, SandboxModule } from '../context.ts';
+import { docStoreFor, InvalidDocument, isCollectionPath, isDocumentPath, type SeedDocument } from '../docstore/store.ts';
+import { canAccess } from '../docstore/access.ts';
+import { verifyDocstoreToken, type DocstoreClaims } from '../docstore/tokens.ts';
+import { LiveHub, type Refusal } from '../docstore/live.ts';
+import { loadSeed } from '../seed/index.ts';
+
+function seedDocuments(): SeedDocument[] {
+  return loadSeed().docstore.map((d) => ({ path: `${d.collection}/${d.id}`, data: d.data }));
+}
+
+const hubByContext = new WeakMap<SandboxContext, LiveHub>();
+
+/** The live-listener hub of a running sandbox (tests drop its connections to exercise reconnects). */
+export function docstoreLiveHub(ctx: SandboxContext): LiveHub | undefined {
+  return hubByContext.get(ctx);
+}
+
+function logRefusal(ctx: SandboxContext, method: string, path: string, refusal: Pick<Refusal, 'status' | 'reason' | 'customer'>): void {
+  ctx.log.record({ method, path, status: refusal.status, customer: refusal.customer, note: refusal.reason });
+}
+
+function bearer(req: SandboxRequest): string | undefined {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+function authorize(ctx: SandboxContext, req: SandboxRequest, path: string): DocstoreClaims {
+  const claims = verifyDocstoreToken(ctx.config, bearer(req));
+  if (!claims) throw new HttpError(401, 'Not signed in to the document store');
+  req.customer = claims.email;
+  if (!canAccess(claims, path)) throw new HttpError(403, 'Not allowed to access this document');
+  return claims;
+}
+
+function documentPath(req: SandboxRequest): string {
+  return req.params['*'] ?? '';
+}
+
+/** One module per sandbox server: its `close` ends the listeners of the servers it was given to. */
+export function createDocstoreModule(): SandboxModule {
+  const hubs = new Set<LiveHub>();
+  return {
+    name: 'docstore',
+
+    seed(ctx) {
+      docStoreFor(ctx.db).reset(seedDocuments());
+    },
+
+    routes(router: Router, ctx: SandboxContext) {
+      const store = docStoreFor(ctx.db);
+
+      router.add('GET', '/docstore/documents/*', (req) => {
+        const path = documentPath(req);
+        if (!isDocumentPath(path) && !isCollectionPath(path)) throw new HttpError(400, 'Invalid document path');
+        authorize(ctx, req, path);
+        if (isCollectionPath(path)) {
+          return { body: { path, docs: store.list(path).map((d) => ({ id: d.id, path: d.path, exists: true, data: d.data })) } };
+        }
+        const doc = store.get(path);
+        return { body: { id: path.slice(path.lastIndexOf('/') + 1), path, exists: !!doc, data: doc?.data } };
+      });
+
+      router.add('PUT', '/docstore/documents/*', (req) => {
+        const path = documentPath(req);
+        if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
+        authorize(ctx, req, path);
+        const body = req.json<{ data?: unknown; merge?: unknown }>();
+        try {
+          store.set(path, body?.data as Record<string, unknown>, { merge: body?.merge === true });
+        } catch (e) {
+          if (e instanceof InvalidDocument) throw new HttpError(400, e.message);
+          throw e;
+        }
+        return { body: { success: true } };
+      });
+
+      router.add('DELETE', '/docstore/documents/*', (req) => {
+        const path = documentPath(req);
+        if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
+        authorize(ctx, req, path);
+        store.delete(path);
+        return { body: { success: true } };
+      });
+
+      const hub = new LiveHub({
+        store,
+        authenticate: (token) => verifyDocstoreToken(ctx.config, token),
+        canAccess,
+        refused: (refusal) => logRefusal(ctx, 'WS', '/docstore/live', refusal),
+      });
+      hubs.add(hub);
+      hubByContext.set(ctx, hub);
+      router.onUpgrade('/docstore/live', (req, socket, head) => hub.handleUpgrade(req, socket, head));
+    },
+
+    async close() {
+      const open = [...hubs.values()];
+      hubs.clear();
+      await Promise.all(open.map((h) => h.close()));
+    },
+  };
+}
+
+export const docstoreModule: SandboxModule = createDocstoreModule();

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Router, type SandboxRequest } from '../router.ts';
+import type { SandboxContext, SandboxModule } from '../context.ts';
+import { createSearchModule } from './search.ts';
+
+const KEY = 'test-internal-api-key';
+
+/** A loopback server around one module's routes. */
+async function serve(module: SandboxModule): Promise<{ url: string; close: () => Promise<void> }> {
+  const ctx = { config: { internalApiKey: KEY } } as SandboxContext;
+  const router = new Router();
+  module.seed?.(ctx);
+  module.routes(router, ctx);
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const { handler, params } = router.match(req.method ?? 'GET', url.pathname);
+      if (!handler) {
+        res.writeHead(404).end();
+        return;
+      }
+      const body = Buffer.concat(chunks);
+      const request: SandboxRequest = {
+        method: req.method ?? 'GET', path: url.pathname, url, query: url.searchParams, headers: req.headers, body, params,
+        json: <T,>() => JSON.parse(body.toString()) as T,
+      };
+      const out = await handler(request);
+      res.writeHead(out.status ?? 200, { 'content-type': 'application/json', ...out.headers }).end(JSON.stringify(out.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+const ndjson = (...lines: unknown[]) => lines.map((l) => `${JSON.stringify(l)}\n`).join('');
+const FIXTURE = [
+  { id: 1, company_id: 100, name: 'Fizzco Cola', line_name: 'Beverages' },
+  { id: 2, company_id: 100, name: 'Crunchy Salted', line_name: 'Snacks' },
+];
+
+describe('the search endpoint', () => {
+  let server: Awaited<ReturnType<typeof serve>>;
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+  beforeAll(async () => {
+    server = await serve(createSearchModule({ documents: () => FIXTURE }));
+  });
+  afterAll(() => server.close());
+  afterEach(() => errors.mockClear());
+
+  const post = (path: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-ndjson', 'x-api-key': KEY, ...headers },
+      body,
+    });
+
+  it.each(['/api/v1/elasticsearch/item_index', '/elasticsearch/item_index', '/api/v1/elasticsearch/test_item_index'])(
+    'answers at %s/_msearch with whole-number totals, as the portal addresses it',
+    async (base) => {
+      const res = await post(`${base}/_msearch?rest_total_hits_as_int=true&&`, ndjson({ preference: 'results' }, { query: { match_all: {} }, size: 20 }));
+      expect(res.status).toBe(200);
+      const body = (await res.json()) as { responses: { hits: { total: unknown; hits: { _id: string }[] }; status: number }[] };
+      expect(body.responses).toHaveLength(1);
+      expect(body.responses[0]).toMatchObject({ status: 200, hits: { total: 2 } });
+    },
+  );
+
+  it('gives totals as objects when the address does not ask for numbers', async () => {
+    const res = await post('/api/v1/elasticsearch/item_index/_msearch', ndjson({}, {}));
+    expect(((await res.json()) as { responses: { hits: { total: unknown } }[] }).responses[0].hits.total).toEqual({ value: 2, relation: 'eq' });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['without a key', { 'x-api-key': '' }, 'missing authentication credentials'],
+    ['with another key', { 'x-api-key': 'not-the-key' }, 'unable to authenticate'],
+    ['with the key in the wrong case', { 'x-api-key': KEY.toUpperCase() }, 'unable to authenticate'],
+  ])('refuses a request %s with 401', async (_name, headers, reason) => {
+    const res = await post('/api/v1/elasticsearch/item_index/_msearch?rest_total_hits_as_int=true&&', ndjson({}, {}), headers);
+    expect(res.status).toBe(401);
+    const body = (await res.json()) as { error: { type: string; reason: string }; responses?: unknown };
+    expect(body.error.type).toBe('security_exception');
+    expect(body.error.reason).toContain(reason);
+    expect(body.responses).toBeUndefined();
+  });
+
+  it('answers 404 for an unknown index', async () => {
+    const res = await post('/api/v1/elasticsearch/other_index/_msearch?rest_total_hits_as_int=true&&', ndjson({}, {}));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ error: { type: 'index_not_found_exception', 'resource.id': 'other_index' }, status: 404 });
+  });
+
+  it.each<[string, string, Record<string, string>, number, string]>([
+    ['an unknown query parameter', '?rest_total_hits_as_int=true&typed_keys=true', {}, 400, 'unrecognized parameter: [typed_keys]'],
+    ['a flag that is not true or false', '?rest_total_hits_as_int=yes', {}, 400, 'Failed to parse value [yes]'],
+    ['a body of another type', '?rest_total_hits_as_int=true&&', { 'Content-Type': 'text/plain' }, 406, 'Content-Type header [text/plain] is not supported'],
+  ])('refuses %s', async (_name, query, headers, status, reason) => {
+    const res = await post(`/api/v1/elasticsearch/item_index/_msearch${query}`, ndjson({}, {}), headers);
+    expect(res.status).toBe(status);
+    expect(JSON.stringify(await res.json())).toContain(reason);
+  });
+
+  it('logs a refused query without the key or the query text', async () => {
+    const res = await post('/api/v1/elasticsearch/item_index/_msearch?rest_total_hits_as_int=true&&', ndjson({}, { query: { wildcard: { name: 'secret*' } } }));
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { responses: { status: number }[] }).responses[0].status).toBe(400);
+    const logged = errors.mock.calls.map((c) => c.join(' ')).join('\n');
+    expect(logged).toContain('no [query] registered for [wildcard]');
+    expect(logged).toContain('/api/v1/elasticsearch/item_index/_msearch');
+    expect(logged).not.toContain(KEY);
+    expect(logged).not.toContain('secret');
+  });
+});
+
+describe('the seeded item index', () => {
+  let server: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    server = await serve(createSearchModule());
+  });
+  afterAll(() => server.close());
+
+  it('lists exactly the sellable items of company A under its catalogue query', async () => {
+    const catalog = {
+      bool: {
+        must: [{ term: { company_id: 100 } }, { term: { disabled: '0' } }],
+        must_not: [
+          { term: { is_discount: '1' } },
+          { terms: { id: [1099] } },
+          { exists: { field: 'parent_id' } },
+          { terms: { 'line_name.keyword': ['Internal'] } },
+        ],
+      },
+    };
+    const res = await fetch(`${server.url}/api/v1/elasticsearch/item_index/_msearch?rest_total_hits_as_int=true&&`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-ndjson', 'x-api-key': KEY },
+      body: ndjson(
+        { preference: 'results' },
+        { query: catalog, size: 100, sort: [{ id: 'asc' }], _source: ['id'] },
+        { preference: 'barcode' },
+        { query: { bool: { must: [{ terms: { 'ean.keyword': ['0012345678905'] } }, catalog] } } },
+      ),
+    });
+    const body = (await res.json()) as { responses: { hits: { total: number; hits: { _id: string }[] } }[] };
+    const ids = body.responses[0].hits.hits.map((h) => Number(h._id));
+    expect(ids).toEqual(Array.from({ length: 36 }, (_, i) => 1001 + i));
+    expect(body.responses[1].hits.hits.map((h) => h._id)).toEqual(['1001']);
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../server.ts';
+import { createSessionModule } from './session.ts';
+import { createDocstoreModule } from './docstore.ts';
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, modules: [createSessionModule(), createDocstoreModule()] });
+});
+afterAll(() => sandbox.close());
+
+async function call(path: string, init: { body?: unknown; headers?: Record<string, string>; method?: string; raw?: BodyInit } = {}) {
+  const res = await fetch(`${sandbox.url}${path}`, {
+    method: init.method ?? 'POST',
+    headers: { 'content-type': 'application/json', origin: 'http://invoice.localhost:5173', ...init.headers },
+    body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const login = (email: string, password: string, company_id: unknown = '100') =>
+  call('/v1/users/login', { body: { email, password, company_id, recaptchaToken: null } });
+
+describe('signing in against the sandbox', () => {
+  it('answers the session with a document-store token for the caller', async () => {
+    const { status, body } = await login('Credit@Demo.test', 'Demo123!');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, token: 'tok-credit', user: { email: 'credit@demo.test', client_id: 3002 } });
+    const docs = await fetch(`${sandbox.url}/docstore/documents/transactions/demo_credit@demo.test`, {
+      headers: { authorization: `Bearer ${body.token_firebase}` },
+    });
+    expect(docs.status).toBe(200);
+    const other = await fetch(`${sandbox.url}/docstore/documents/transactions/demo_cash@demo.test`, {
+      headers: { authorization: `Bearer ${body.token_firebase}` },
+    });
+    expect(other.status).toBe(403);
+  });
+
+  it.each([
+    ['a wrong password', 'credit@demo.test', 'nope', '100', 401],
+    ['another company', 'credit@demo.test', 'Demo123!', '200', 401],
+    ['an unknown e-mail', 'nobody@demo.test', 'Demo123!', '100', 401],
+    ['no company', 'credit@demo.test', 'Demo123!', 'x', 400],
+  ])('refuses %s with a text to show', async (_case, email, password, company, status) => {
+    const res = await login(email, password, company);
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it('refreshes a session by its token and refuses an unknown one', async () => {
+    expect((await call('/v1/users/refresh', { body: {}, headers: { authorization: 'tok-q-credit' } })).body).toMatchObject({
+      success: true,
+      user: { email: 'ana@quorra.test' },
+    });
+    const refused = await call('/v1/users/refresh', { body: {}, headers: { authorization: 'tok-revoked' } });
+    expect(refused.status).toBe(401);
+  });
+
+  it('changes the own password only, after checking the current one', async () => {
+    const change = (email: string, password: string) =>
+      call('/v1/users/changePassword', {
+        body: { email, password, newPassword: 'Newer123!', company_id: '100' },
+        headers: { authorization: 'tok-cash' },
+      });
+    expect((await change('credit@demo.test', 'Demo123!')).status).toBe(403);
+    expect((await change('cash@demo.test', 'wrong')).status).toBe(401);
+    expect((await change('cash@demo.test', 'Demo123!')).body).toMatchObject({ success: true });
+    expect((await login('cash@demo.test', 'Newer123!')).status).toBe(200);
+    await fetch(`${sandbox.url}/__admin/reset`, { method: 'POST' });
+    expect((await login('cash@demo.test', 'Demo123!')).status).toBe(200);
+  });
+
+  it('answers the password reminder form the same way for any address', async () => {
+    const remind = async (login: string) => {
+      const form = new FormData();
+      form.append('company', '100');
+      form.append('login', login);
+      form.append('source', 'api');
+      const res = await fetch(`${sandbox.url}/bo/loginAccessCustomer/forwardPassword`, { method: 'POST', body: form });
+      return (await res.json()) as Record<string, unknown>;
+    };
+    const known = await remind('credit@demo.test');
+    expect(known.success).toBe(true);
+    expect(await remind('nobody@demo.test')).toEqual(known);
+  });
+
+  it('keeps tokens and passwords out of the request log', async () => {
+    const log = await (await fetch(`${sandbox.url}/__admin/log`)).text();
+    for (const secret of ['tok-credit', 'Demo123!', 'Newer123!']) expect(log).not.toContain(secret);
+    expect(log).toContain('credit@demo.test');
+  });
+});

@@ -1,0 +1,131 @@
+// Sign-in, session refresh, password change and the password reminder, for the
+// seed's personas. Users live in the sandbox's storage so a changed password
+// holds until the next reset.
+import type { SandboxContext, SandboxModule } from '../context.ts';
+import { issueDocstoreToken } from '../docstore/tokens.ts';
+import { parseMultipart } from '../multipart.ts';
+import { HttpError, type Router, type SandboxRequest } from '../router.ts';
+import { hashPassword, loadSeed, verifyPassword } from '../seed/index.ts';
+import type { SeedUser } from '../seed/types.ts';
+import { subdomainOf } from '../../src/core/subdomain.ts';
+
+interface UserRow {
+  key: string;
+  email: string;
+  company_id: number;
+  token: string;
+  password_hash: string;
+  deleted: number;
+  user_json: string;
+}
+
+export function usersTable(ctx: SandboxContext) {
+  const db = ctx.db;
+  db.exec(`CREATE TABLE IF NOT EXISTS users (
+    key TEXT PRIMARY KEY, email TEXT NOT NULL, company_id INTEGER NOT NULL, token TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0, user_json TEXT NOT NULL)`);
+  const byEmail = db.prepare<[string, number], UserRow>('SELECT * FROM users WHERE lower(email) = lower(?) AND company_id = ?');
+  const byToken = db.prepare<[string], UserRow>('SELECT * FROM users WHERE token = ?');
+  return {
+    reset(users: SeedUser[]) {
+      db.prepare('DELETE FROM users').run();
+      const insert = db.prepare(
+        'INSERT INTO users (key, email, company_id, token, password_hash, deleted, user_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      for (const u of users) {
+        insert.run(u.key, u.user.email, u.user.company_id, u.token, u.password_hash, u.deleted ? 1 : 0, JSON.stringify(u.user));
+      }
+    },
+    byEmail: (email: string, companyId: number) => byEmail.get(email, companyId),
+    byToken: (token: string) => byToken.get(token),
+    setPassword: (key: string, hash: string) => db.prepare('UPDATE users SET password_hash = ? WHERE key = ?').run(hash, key),
+    markDeleted: (key: string) => db.prepare('UPDATE users SET deleted = 1 WHERE key = ?').run(key),
+  };
+}
+
+/** The subdomain the caller's page runs under, named as the portal names it. */
+export function callerSubdomain(ctx: SandboxContext, req: SandboxRequest): string {
+  const origin = req.headers.origin ?? req.headers.referer;
+  let hostname = 'localhost';
+  try {
+    if (typeof origin === 'string' && origin) hostname = new URL(origin).hostname;
+  } catch {
+    /* keep localhost */
+  }
+  return subdomainOf(hostname, ctx.config.defaultSubdomain, ctx.config.qraTestHostWord ?? '') ?? ctx.config.defaultSubdomain;
+}
+
+function sessionReply(ctx: SandboxContext, req: SandboxRequest, row: UserRow) {
+  const user = JSON.parse(row.user_json) as Record<string, unknown>;
+  return {
+    success: true,
+    token: row.token,
+    token_firebase: issueDocstoreToken(ctx.config, { email: row.email, subdomain: callerSubdomain(ctx, req) }),
+    user,
+  };
+}
+
+const refused = (error: string) => new HttpError(401, error, { success: false, error });
+
+export function createSessionModule(): SandboxModule {
+  let revoked = new Set<string>();
+  return {
+    name: 'session',
+    seed(ctx) {
+      const seed = loadSeed();
+      usersTable(ctx).reset(seed.users);
+      revoked = new Set(seed.revokedTokens);
+    },
+    routes(router: Router, ctx: SandboxContext) {
+      const users = usersTable(ctx);
+
+      const signedIn = (req: SandboxRequest): UserRow => {
+        const token = req.headers.authorization;
+        const row = typeof token === 'string' && !revoked.has(token) ? users.byToken(token) : undefined;
+        if (!row || row.deleted) throw refused('Your session has expired, please sign in again');
+        req.customer = row.email;
+        return row;
+      };
+
+      router.api('POST', '/users/login', (req) => {
+        const body = req.json<{ email?: unknown; password?: unknown; company_id?: unknown }>();
+        const email = typeof body?.email === 'string' ? body.email.trim() : '';
+        const companyId = Number(body?.company_id);
+        if (!email || typeof body?.password !== 'string' || !Number.isFinite(companyId)) {
+          throw new HttpError(400, 'E-mail, password and company are required');
+        }
+        const row = users.byEmail(email, companyId);
+        req.customer = email.toLowerCase();
+        if (!row || row.deleted || !verifyPassword(row, body.password)) throw refused('Invalid email or password');
+        return { body: sessionReply(ctx, req, row) };
+      });
+
+      router.api('POST', '/users/refresh', (req) => ({ body: sessionReply(ctx, req, signedIn(req)) }));
+
+      router.api('POST', '/users/changePassword', (req) => {
+        const row = signedIn(req);
+        const body = req.json<{ email?: unknown; password?: unknown; newPassword?: unknown }>();
+        if (typeof body?.email !== 'string' || body.email.toLowerCase() !== row.email.toLowerCase()) {
+          throw new HttpError(403, 'You can only change your own password');
+        }
+        if (typeof body.password !== 'string' || !verifyPassword(row, body.password)) throw refused('The current password is not correct');
+        if (typeof body.newPassword !== 'string' || body.newPassword.length < 6) {
+          throw new HttpError(400, 'The new password does not meet the rules');
+        }
+        users.setPassword(row.key, hashPassword(body.newPassword));
+        return { body: sessionReply(ctx, req, { ...row }) };
+      });
+
+      router.backoffice('POST', '/loginAccessCustomer/forwardPassword', (req) => {
+        const form = parseMultipart(req.body, req.headers['content-type']);
+        const login = form?.fields.get('login')?.trim();
+        if (!form || !login || !form.fields.get('company') || form.fields.get('source') !== 'api') {
+          return { body: { success: false, message: 'Please enter the e-mail of your account' } };
+        }
+        req.customer = login.toLowerCase();
+        // The same answer whether or not the address has an account, so nobody can probe for customers.
+        return { body: { success: true, message: 'If the address belongs to an account, a password reminder is on its way.' } };
+      });
+    },
+  };
+}
