@@ -1,6 +1,4 @@
-import AppBar from '@mui/material/AppBar';
 import Container from '@mui/material/Container';
-import Toolbar from '@mui/material/Toolbar';
 import { Suspense, useCallback, useEffect } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
@@ -8,6 +6,7 @@ import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
 import { SearchBaseProvider } from '../platform/search/hooks.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
+import { HeaderBar } from './HeaderBar.tsx';
 import { redirectTarget } from './redirect.ts';
 import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 
@@ -31,12 +30,7 @@ export function DefaultLayout() {
   return (
     <div id="default-layout">
       <SearchBaseProvider {...CATALOG_SEARCH_CONFIG} search={location.search} writeSearch={writeSearch}>
-      {/* The full header comes with the header feature; its bar already wears the company colour. */}
-      {headerShown && (
-        <AppBar component="header" position="static" color="primary" className="app-header">
-          <Toolbar />
-        </AppBar>
-      )}
+      {headerShown && <HeaderBar />}
       <div className={`main ${standalone ? 'main-standalone scanner-actives' : ''}`}>
         <Container maxWidth={false} disableGutters>
           {Page && drawn ? (

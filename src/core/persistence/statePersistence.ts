@@ -57,7 +57,12 @@ export function createPersistence(ctx: PortalContext) {
     }
   }
 
-  async function setCurrentState(given: AppState): Promise<void> {
+  /**
+   * Writes the whole state. A save that only records what was read (the
+   * restore's) keeps the revision it holds, so it never outranks a change
+   * another device made meanwhile.
+   */
+  async function setCurrentState(given: AppState, { change = true }: { change?: boolean } = {}): Promise<void> {
     const email = given.user?.user?.email;
     if (!email) return;
     try {
@@ -68,7 +73,8 @@ export function createPersistence(ctx: PortalContext) {
       if (lacksCustomer(given.transaction)) fillCustomer(given.transaction, given.user.user, given.company);
       setLoading(true);
       const { store, ref } = await stateDocRef(ctx, email);
-      await store.set(ref, { transaction: serialiseState(given), revision: ctx.revisions.next() }, { merge: true });
+      const revision = (!change && ctx.revisions.current()) || ctx.revisions.next();
+      await store.set(ref, { transaction: serialiseState(given), revision }, { merge: true });
       setLoading(false);
     } catch (error) {
       logFailure('Set current state', error);
@@ -170,7 +176,7 @@ export function createPersistence(ctx: PortalContext) {
       const next: UserSession = { ...current, user: refreshed.user, ...(refreshed.token_firebase ? { token_firebase: refreshed.token_firebase } : {}) };
       const keep = now.transaction.place_code === refreshed.user?.client_id ? now.transaction : ctx.app.setupTransaction(next);
       ctx.store.set({ user: next, transaction: keep });
-      await setCurrentState(state());
+      await setCurrentState(state(), { change: keep !== now.transaction });
       await ctx.app.payformConfiguration(next).catch((e: unknown) => logFailure('Payment configuration', e));
     } catch (error) {
       if ((error as { refused?: boolean }).refused || isRefusal(error)) {

@@ -8,6 +8,7 @@ export const en: Record<string, string> = {
   Login: 'Login',
   'Log in': 'Log in',
   'Log out': 'Log out',
+  Cart: 'Cart',
   Email: 'Email',
   Password: 'Password',
   'Back to login': 'Back to login',

@@ -7,6 +7,7 @@ export const es: Record<string, string> = {
   Login: 'Ingreso',
   'Log in': 'Ingresar',
   'Log out': 'Cerrar sesión',
+  Cart: 'Carrito',
   Email: 'Correo',
   Password: 'Clave',
   'Back to login': 'Ingresar nuevamente',
