@@ -27,6 +27,15 @@ try {
   report('store search batch', `not measured: ${(error as Error).message}`, '< 50 ms');
 }
 
+try {
+  const { benchSessionInBrowser } = await import('./sessionInBrowser.ts');
+  const session = await benchSessionInBrowser(root);
+  report('reload of a signed-in customer until a 50-line cart is restored (median)', `${session.reloadMs} ms`, '< 1000 ms');
+  report('cart change on another device until it shows (median)', `${session.propagationMs} ms`, '< 500 ms');
+} catch (error) {
+  report('session timings in the browser', `not measured: ${(error as Error).message}`, '< 1000 ms / < 500 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -1,0 +1,84 @@
+// Times, in Chromium against the built portal and a sandbox: the reload of a
+// signed-in customer with a 50-line cart until the cart is restored, and a cart
+// change made elsewhere until it shows on the page.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startSandbox } from '../../sandbox/server.ts';
+// @ts-expect-error plain JavaScript module without types
+import { servePortal } from '../serve.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { ensureChromium } from '../chromium.mjs';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function cartCount(page: Page): Promise<number> {
+  const label = await page.getByTestId('cart-count').getAttribute('aria-label');
+  return Number(label?.replace(/\D+/g, '') ?? NaN);
+}
+
+export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ reloadMs: number; propagationMs: number }> {
+  const sandbox = await startSandbox({ port: 0 });
+  const outDir = join(root, 'bench-out', 'session-dist');
+  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
+  });
+  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`http://localhost:${portal.port}/login`);
+    await page.getByLabel('Email *').fill('credit@demo.test');
+    await page.getByLabel('Password *').fill('Demo123!');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('session_demo'))) ?? '{}') as { token_firebase: string };
+    const url = `${sandbox.url}/docstore/documents/transactions/demo_credit@demo.test`;
+    const auth = { authorization: `Bearer ${tokens.token_firebase}`, 'content-type': 'application/json' };
+    let counter = 0;
+    const writeCart = async (lines: number) => {
+      const current = (await (await fetch(url, { headers: auth })).json()) as { data: { transaction: string } };
+      const state = JSON.parse(current.data.transaction);
+      state.transaction.visit.order.order_List[0].orderDetailList = Array.from({ length: lines }, (_, i) => ({
+        product_id: 1001 + i,
+        detail_type: null,
+        quantity: 1,
+      }));
+      const revision = { device: 'bench-device', counter: ++counter, at: Date.now() };
+      await fetch(url, { method: 'PUT', headers: auth, body: JSON.stringify({ data: { transaction: JSON.stringify(state), revision }, merge: true }) });
+    };
+
+    await writeCart(50);
+    await page.waitForFunction(() => document.querySelector('[data-testid="cart-count"]')?.getAttribute('aria-label') === 'Cart: 50');
+    const reloads: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = Date.now();
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector('[data-testid="cart-count"]')?.getAttribute('aria-label') === 'Cart: 50', null, { polling: 5 });
+      reloads.push(Date.now() - start);
+      await page.waitForLoadState('networkidle');
+    }
+
+    const changes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const lines = 40 + i;
+      const start = Date.now();
+      await writeCart(lines);
+      await page.waitForFunction((n) => document.querySelector('[data-testid="cart-count"]')?.getAttribute('aria-label') === `Cart: ${n}`, lines, { polling: 5 });
+      changes.push(Date.now() - start);
+    }
+    if ((await cartCount(page)) !== 40 + runs - 1) throw new Error('the cart did not follow the last change');
+    return { reloadMs: median(reloads), propagationMs: median(changes) };
+  } finally {
+    await browser.close();
+    await portal.close();
+    await sandbox.close();
+  }
+}
