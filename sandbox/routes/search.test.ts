@@ -1,42 +1,13 @@
 // @vitest-environment node
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Router, type SandboxRequest } from '../router.ts';
-import type { SandboxContext, SandboxModule } from '../context.ts';
+import type { SandboxModule } from '../context.ts';
+import { startSandbox } from '../server.ts';
 import { createSearchModule } from './search.ts';
 
 const KEY = 'test-internal-api-key';
 
-/** A loopback server around one module's routes. */
-async function serve(module: SandboxModule): Promise<{ url: string; close: () => Promise<void> }> {
-  const ctx = { config: { internalApiKey: KEY } } as SandboxContext;
-  const router = new Router();
-  module.seed?.(ctx);
-  module.routes(router, ctx);
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const { handler, params } = router.match(req.method ?? 'GET', url.pathname);
-      if (!handler) {
-        res.writeHead(404).end();
-        return;
-      }
-      const body = Buffer.concat(chunks);
-      const request: SandboxRequest = {
-        method: req.method ?? 'GET', path: url.pathname, url, query: url.searchParams, headers: req.headers, body, params,
-        json: <T,>() => JSON.parse(body.toString()) as T,
-      };
-      const out = await handler(request);
-      res.writeHead(out.status ?? 200, { 'content-type': 'application/json', ...out.headers }).end(JSON.stringify(out.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
-}
+/** The sandbox server with this module alone, under a key of the test's own. */
+const serve = (module: SandboxModule) => startSandbox({ port: 0, modules: [module], env: { ...process.env, INTERNAL_API_KEY: KEY } });
 
 const ndjson = (...lines: unknown[]) => lines.map((l) => `${JSON.stringify(l)}\n`).join('');
 const FIXTURE = [

@@ -1,17 +1,13 @@
 // Times what the store page asks on every change: one multi-search batch with a
 // page of 20 results and the ten facet lists, over a large generated catalogue,
 // through HTTP on loopback.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Router, type SandboxRequest } from '../router.ts';
-import type { SandboxContext, SandboxModule } from '../context.ts';
 import { createSearchModule } from '../routes/search.ts';
+import { startSandbox } from '../server.ts';
 import { generateCatalog } from '../seed/generated.ts';
 
 const ITEMS = 10_000;
 const WARM_UP = 5;
 const RUNS = 30;
-const API_KEY = 'bench-internal-api-key';
 
 const FACET_FIELDS = [
   'line_name.keyword', 'subline_name.keyword', 'group_name.keyword', 'brand_name.keyword', 'sub_brand_name.keyword',
@@ -45,66 +41,11 @@ function storeBatch(productIds: number[]): string {
   return lines.map((l) => `${JSON.stringify(l)}\n`).join('');
 }
 
-interface Served {
-  url: string;
-  close(): Promise<void> | void;
-}
-
-type StartSandbox = (options: { port: number; modules: SandboxModule[] }) => Promise<Served>;
-
-/** The sandbox's own server when it is there; otherwise a bare loopback server around the same routes. */
-async function serve(module: SandboxModule): Promise<{ served: Served; apiKey: string }> {
-  const SERVER_MODULE = '../server.ts';
-  const server = (await import(/* @vite-ignore */ SERVER_MODULE).catch(() => null)) as { startSandbox?: StartSandbox } | null;
-  if (server?.startSandbox) {
-    // The key is whatever the server's profile gives the module.
-    let apiKey = '';
-    const keyed: SandboxModule = {
-      ...module,
-      routes(router, ctx) {
-        apiKey = ctx.config.internalApiKey;
-        module.routes(router, ctx);
-      },
-    };
-    const served = await server.startSandbox({ port: 0, modules: [keyed] });
-    return { served, apiKey };
-  }
-  const ctx = { config: { internalApiKey: API_KEY } } as SandboxContext;
-  const router = new Router();
-  module.seed?.(ctx);
-  module.routes(router, ctx);
-  const httpServer = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const { handler, params } = router.match(req.method ?? 'GET', url.pathname);
-      if (!handler) {
-        res.writeHead(404).end();
-        return;
-      }
-      const body = Buffer.concat(chunks);
-      const request: SandboxRequest = {
-        method: req.method ?? 'GET', path: url.pathname, url, query: url.searchParams, headers: req.headers, body, params,
-        json: <T,>() => JSON.parse(body.toString()) as T,
-      };
-      void Promise.resolve(handler(request)).then((out) => {
-        res.writeHead(out.status ?? 200, { 'content-type': 'application/json', ...out.headers }).end(JSON.stringify(out.body));
-      });
-    });
-  });
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
-  const { port } = httpServer.address() as AddressInfo;
-  return {
-    served: { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((resolve) => httpServer.close(() => resolve())) },
-    apiKey: API_KEY,
-  };
-}
-
 export async function benchSearch(): Promise<{ medianMs: number; runs: number; items: number }> {
   const items = generateCatalog(ITEMS);
   const module = createSearchModule({ documents: () => items });
-  const { served, apiKey } = await serve(module);
+  const served = await startSandbox({ port: 0, modules: [module] });
+  const apiKey = served.ctx.config.internalApiKey;
   // The assortment filter of a customer with a product list: every second item.
   const body = storeBatch(items.filter((_, i) => i % 2 === 0).map((i) => i.id));
   const url = `${served.url}/api/v1/elasticsearch/item_index/_msearch?rest_total_hits_as_int=true&&`;

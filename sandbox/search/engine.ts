@@ -520,6 +520,12 @@ interface TextOptions {
   maxExpansions: number;
 }
 
+/** How many of the query's words a document must hold. */
+function requiredTokens(options: TextOptions, count: number): number {
+  if (options.operator === 'and') return count;
+  return options.minimumShouldMatch !== undefined ? minimumShouldMatch(options.construct, options.minimumShouldMatch, count) : 1;
+}
+
 function idf(docCount: number, docFreq: number): number {
   return Math.log(1 + (docCount - docFreq + 0.5) / (docFreq + 0.5));
 }
@@ -572,12 +578,7 @@ function fieldMatcher(index: SearchIndex, target: FieldTarget, text: string, opt
   const path = target.ref.path;
   const tokens = [...new Set(analyze(text))];
   if (tokens.length === 0) return options.zeroTermsAll ? () => 0 : never;
-  const required =
-    options.operator === 'and'
-      ? tokens.length
-      : options.minimumShouldMatch !== undefined
-        ? minimumShouldMatch(options.construct, options.minimumShouldMatch, tokens.length)
-        : 1;
+  const required = requiredTokens(options, tokens.length);
   if (required > tokens.length) return never;
   const weights = tokens.map((t) => fieldIdf(index, path, t));
   const candidates = bitsFromPostings(index, path, tokens);
@@ -723,12 +724,7 @@ function crossFieldsMatcher(index: SearchIndex, targets: FieldTarget[], text: st
   const groups = targets.filter((t) => t.ref.kind !== 'text').map((t) => exactValueMatcher(index, t, text, options, false));
   const tokens = [...new Set(analyze(text))];
   if (textTargets.length && tokens.length) {
-    const required =
-      options.operator === 'and'
-        ? tokens.length
-        : options.minimumShouldMatch !== undefined
-          ? minimumShouldMatch(options.construct, options.minimumShouldMatch, tokens.length)
-          : 1;
+    const required = requiredTokens(options, tokens.length);
     // The fields' statistics are blended, so a token rare in one field but common in another is not over-weighted.
     const weights = tokens.map((t) => {
       let docCount = 0;
