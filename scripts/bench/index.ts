@@ -28,6 +28,22 @@ try {
 }
 
 try {
+  const { benchAddToCart } = await import('./addToCart.ts');
+  const add = await benchAddToCart();
+  report(
+    'addToCart into a 200-line cart, save included (median)',
+    `${add.mainThreadMs.toFixed(1)} ms main thread, ${add.networkMs.toFixed(1)} ms network, ${add.totalMs.toFixed(1)} ms in all`,
+    '< 20 ms main thread',
+  );
+  const { benchTotals } = await import('../../src/core/pricing/bench.ts');
+  for (const row of benchTotals()) {
+    report(`order totals recomputed for ${row.lines} lines`, `${row.microsPerRecompute.toFixed(1)} µs`, 'grows linearly');
+  }
+} catch (error) {
+  report('cart timings', `not measured: ${(error as Error).message}`, '< 20 ms main thread');
+}
+
+try {
   const { benchSessionInBrowser } = await import('./sessionInBrowser.ts');
   const session = await benchSessionInBrowser(root);
   report('reload of a signed-in customer until a 50-line cart is restored (median)', `${session.reloadMs} ms`, '< 1000 ms');

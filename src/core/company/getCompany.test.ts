@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
+import { ENV, FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
 import { getAlertsSnapshot, closeAlert } from '../alerts.ts';
 import { applyCompanyColours, fetchCompany } from './getCompany.ts';
 
@@ -43,7 +43,7 @@ describe('asking for the company of the host name', () => {
     const api = client(async () => ({ data: { company: { company_id: 100, web_template: '#1f6f8b' } } }));
     const company = await fetchCompany(api, 'localhost');
     expect(api.post).toHaveBeenCalledWith(
-      'http://localhost:4000/api/v1/company',
+      `${ENV.API_HOST_URL3}/company`,
       { subdomain: 'demo', hostname: 'localhost' },
       { timeout: 30000 },
     );

@@ -87,7 +87,8 @@ export function createPersistence(ctx: PortalContext) {
   async function getCurrentState(session?: UserSession): Promise<void> {
     setLoading(true);
     const sub = ctx.subdomain();
-    const email = readSavedEmail(sub);
+    // A browser that keeps no local storage still restores the customer who just signed in.
+    const email = readSavedEmail(sub) ?? session?.user?.email ?? null;
     if (!email || !email.includes('@')) {
       setLoading(false);
       return;

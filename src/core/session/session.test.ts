@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { ENV } from '../config/environment.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
 import { getAlertsSnapshot, closeAlert } from '../alerts.ts';
@@ -69,7 +70,7 @@ describe('signing in with a password', () => {
     await settle();
     const result = await app.store.get().authenticate('credit@demo.test', 'Demo123!', null, null);
     expect(result).toMatchObject({ success: true });
-    expect(app.post).toHaveBeenCalledWith('http://localhost:4000/v1/users/login', {
+    expect(app.post).toHaveBeenCalledWith(`${ENV.API_HOST_URL}/users/login`, {
       email: 'credit@demo.test',
       password: 'Demo123!',
       company_id: '100',
@@ -126,7 +127,7 @@ describe('restoring after a reload', () => {
     expect(state.favorites).toEqual([1001, 1002]);
     expect(state.user.token).toBe('tok-credit');
     expect(state.user.user?.payterm_days).toBe(30);
-    expect(app.post).toHaveBeenCalledWith('http://localhost:4000/v1/users/refresh', {}, { headers: { Authorization: 'tok-credit' } });
+    expect(app.post).toHaveBeenCalledWith(`${ENV.API_HOST_URL}/users/refresh`, {}, { headers: { Authorization: 'tok-credit' } });
     expect(state.loading).toBe(false);
   });
 

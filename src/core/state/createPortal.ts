@@ -5,6 +5,7 @@ import { createEmptyTransaction } from '../transaction/createEmptyTransaction.ts
 import { getDocumentStore } from '../../platform/docstore/index.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
 import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
+import { createCartOperations } from '../cart/cartOperations.ts';
 import { getSubdomain } from '../documentIds.ts';
 import { createRegistration } from '../notifications/registration.ts';
 import { RevisionClock } from '../persistence/cartSync.ts';
@@ -159,6 +160,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
   ctx.app = app;
   const persistence = createPersistence(ctx);
   const registration = createRegistration(ctx, persistence);
+  const cart = createCartOperations(ctx);
   const session = createSessionOperations(ctx, {
     async onSignedOut() {
       await registration.forgetDeviceToken(state().user?.user?.email);
@@ -183,16 +185,16 @@ export function createPortal(deps: PortalDeps): PortalApp {
       set({ retail_price_markup: markup });
       app.setCurrentState(state()).catch(() => undefined);
     },
-    addToCart: async () => notAvailable('addToCart'),
-    removeFromCart: async () => notAvailable('removeFromCart'),
-    updateCart: async () => notAvailable('updateCart'),
-    cleanZeroQtyItems: () => notAvailable('cleanZeroQtyItems'),
+    addToCart: (...args: Parameters<typeof cart.addToCart>) => cart.addToCart(...args),
+    removeFromCart: (...args: Parameters<typeof cart.removeFromCart>) => cart.removeFromCart(...args),
+    updateCart: (...args: Parameters<typeof cart.updateCart>) => cart.updateCart(...args),
+    cleanZeroQtyItems: () => cart.cleanZeroQtyItems(),
     logout: () => session.logout(),
     placeOrder: async () => notAvailable('placeOrder'),
-    setNotes: () => notAvailable('setNotes'),
-    setPONumber: () => notAvailable('setPONumber'),
-    setShippingAddress: () => notAvailable('setShippingAddress'),
-    setShippingDate: () => notAvailable('setShippingDate'),
+    setNotes: (text) => cart.setNotes(text),
+    setPONumber: (text) => cart.setPONumber(text),
+    setShippingAddress: (option) => cart.setShippingAddress(option),
+    setShippingDate: (millis) => cart.setShippingDate(millis),
     authenticate: (...args) => session.authenticate(...args),
     changePassword: (...args) => session.changePassword(...args),
     toggleChangePasswordScreen: () => set({ showChangePassword: !state().showChangePassword }),
@@ -214,7 +216,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
     removeShippingCost: () => notAvailable('removeShippingCost'),
     applyDiscountToProduct: async () => notAvailable('applyDiscountToProduct'),
     removeAllCouponDiscount: () => notAvailable('removeAllCouponDiscount'),
-    applyPriceRules: async () => notAvailable('applyPriceRules'),
+    applyPriceRules: () => cart.applyPriceRules(),
     setNotifications: (messages) => {
       set({ notifications: messages });
       setBadge(messages.filter((m) => m.is_read === false).length).catch(() => undefined);
@@ -226,13 +228,13 @@ export function createPortal(deps: PortalDeps): PortalApp {
     authenticateWithToken: (token) => session.authenticateWithToken(token),
     setEmbeded: (value) => set({ isEmbeded: value }),
     isLoading: () => state().loading,
-    setSalesTerms: () => notAvailable('setSalesTerms'),
+    setSalesTerms: (term) => cart.setSalesTerms(term),
     setShowDeals: (value) => set({ showDeals: value }),
     setDeals: (deals) => set({ deals }),
     verifyProductPrices: async () => notAvailable('verifyProductPrices'),
     setSalesTermsList: (list) => set({ salesTermsList: list }),
     getCurrentState: (given) => persistence.getCurrentState(given),
-    addDealToCart: async () => notAvailable('addDealToCart'),
+    addDealToCart: (deal) => cart.addDealToCart(deal),
     setRecommendedProducts: (list = []) => set({ recommended_products: list }),
     setCurrentTransactionBeingPaid: (invoice) => set({ currentTransactionBeingPaid: invoice }),
     setShowNotificationsModal: (value) => set({ showNotificationsModal: value }),

@@ -8,7 +8,7 @@ import type {
   PortalCoupon,
   RecommendedProduct,
   SalesTermOption,
-  ShippingAddressOption,
+  ShippingAddressChoice,
   ShippingMethod,
   VisitSyncReply,
 } from '../types/records.ts';
@@ -63,7 +63,7 @@ export interface AppStateOperations {
   placeOrder(transaction: TransactionDocument, company: CompanyRecord, session: UserSession): Promise<VisitSyncReply>;
   setNotes(text: string): void;
   setPONumber(text: string): void;
-  setShippingAddress(option: ShippingAddressOption | null): void;
+  setShippingAddress(option: ShippingAddressChoice | null): void;
   setShippingDate(millis: number): void;
   authenticate(
     email: string,

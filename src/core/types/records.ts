@@ -8,4 +8,4 @@ export type InvoiceRecord = { id?: number | string; invoice_number?: string; [fi
 export type VisitSyncReply = { error?: string; message?: string; [field: string]: unknown };
 export type ShippingMethod = { id?: number | string; [field: string]: unknown };
 export type PortalCoupon = { id?: number | string; code?: string; [field: string]: unknown };
-export type ShippingAddressOption = { [field: string]: unknown };
+export type { ShippingAddressChoice, ShippingAddressOption } from '../cart/shippingAddressOptions.ts';

@@ -9,6 +9,8 @@ export const en: Record<string, string> = {
   'Log in': 'Log in',
   'Log out': 'Log out',
   Cart: 'Cart',
+  'No inventory': 'Not enough inventory available to order',
+  units: 'unit(s)',
   Email: 'Email',
   Password: 'Password',
   'Back to login': 'Back to login',

@@ -8,6 +8,8 @@ export const es: Record<string, string> = {
   'Log in': 'Ingresar',
   'Log out': 'Cerrar sesión',
   Cart: 'Carrito',
+  'No inventory': 'No hay suficiente inventario para pedir',
+  units: 'unidad(es)',
   Email: 'Correo',
   Password: 'Clave',
   'Back to login': 'Ingresar nuevamente',

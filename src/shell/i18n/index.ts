@@ -25,7 +25,7 @@ void translator
     // Texts are inserted as they are; screens render them as text, never as HTML.
     interpolation: { escapeValue: false, formatSeparator: ',' },
     // The framework's own diagnostics go to the console, except under tests.
-    debug: import.meta.env.MODE !== 'test' && import.meta.env.DEV,
+    debug: import.meta.env?.MODE !== 'test' && import.meta.env?.DEV === true,
     detection: { order: ['navigator'], caches: [] },
     initAsync: false,
     returnNull: false,

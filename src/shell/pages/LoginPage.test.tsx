@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import { ENV } from '../../core/config/environment.ts';
 import userEvent from '@testing-library/user-event';
 import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -69,7 +70,7 @@ describe('the sign-in page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Recover' }));
     expect(await screen.findByText('Check your e-mail')).toBeInTheDocument();
     const [url, form] = post.mock.calls[0] as [string, FormData];
-    expect(url).toBe('http://localhost:4000/bo/loginAccessCustomer/forwardPassword');
+    expect(url).toBe(`${ENV.BACKOFFICE_HOST_URL}/loginAccessCustomer/forwardPassword`);
     expect([...form.entries()]).toEqual([
       ['company', '100'],
       ['login', 'credit@demo.test'],
