@@ -87,6 +87,7 @@ describe('signing in and staying signed in', () => {
     const secondLayout = new Layout(second.page);
     await second.page.getByRole('button', { name: 'Log out' }).waitFor();
     await expect.poll(() => secondLayout.cartCount(), { timeout: 2000 }).toBe(2);
+    await second.page.waitForLoadState('networkidle');
     await writeCartFromAnotherDevice(page, [1001, 1002, 1003]);
     await expect.poll(() => secondLayout.cartCount(), { timeout: 1000 }).toBe(3);
     await expect.poll(() => layout.cartCount(), { timeout: 1000 }).toBe(3);

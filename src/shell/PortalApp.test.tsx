@@ -53,6 +53,13 @@ describe('the root screen', () => {
     expect(document.querySelector('#default-layout')).toBeNull();
   });
 
+  it('marks the portal as embedded when the layout mounts inside a frame', async () => {
+    vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
+    const core = startAt('/about', company);
+    await screen.findByRole('heading', { name: 'About' });
+    expect(core.store.get().isEmbeded).toBe(true);
+  });
+
   it('sends an unknown address of an open portal to the store, replacing it', async () => {
     startAt('/unknown/path', company);
     expect(await screen.findByRole('heading', { name: 'Store' })).toBeInTheDocument();

@@ -109,6 +109,15 @@ describe('cart operations', () => {
     expect(cartOf(portal.store.get().transaction)).toMatchObject({ client_shipaddress: '9 Airport Rd', ship_address_city: 'Tampa' });
   });
 
+  it('reports the add and the removal to the data layer', async () => {
+    window.dataLayer = [];
+    await add(1, 2);
+    await portal.store.get().removeFromCart(lines()[0], 0, true);
+    const records = (window.dataLayer as { ecommerce?: Record<string, { products: { id?: unknown }[] }> | null }[]).filter((r) => r.ecommerce);
+    expect(records.map((r) => Object.keys(r.ecommerce!)[0])).toEqual(['add', 'remove']);
+    delete window.dataLayer;
+  });
+
   it.each([
     ['a quantity that is not a number', NaN, 10],
     ['a zero quantity', 0, 10],

@@ -81,3 +81,40 @@ describe('the cart follows the customer across devices', () => {
     expect(lines(a)).toEqual([2001]);
   });
 });
+
+describe('a reload racing a change on another device', () => {
+  it('keeps the other device change in the stored document when the reloaded session answers later', async () => {
+    const b = await device();
+    await addLine(b, 1001);
+    await settle();
+    // Device A reloads: its session refresh answers only when released.
+    let release!: () => void;
+    const api = {
+      post: vi.fn(async (url: string) => {
+        if (url.endsWith('/company')) return { data: { company: { company_id: 100 } } };
+        await new Promise<void>((r) => (release = r));
+        return { data: session };
+      }),
+    } as unknown as AxiosInstance;
+    // A's live listener is slow, so only the save itself can notice the newer cart.
+    const slow = {
+      ...docs,
+      onSnapshot: ((ref: never, next: (s: unknown) => void, error?: never) =>
+        docs.onSnapshot(ref, (snap: unknown) => setTimeout(() => next(snap), 200), error)) as typeof docs.onSnapshot,
+    };
+    const a = createPortal({ api, hostname: 'localhost', docstore: async () => slow });
+    a.mount(() => undefined);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(lines(a)).toEqual([1001]);
+    // The other device's change reaches the store but not A's screen yet.
+    const state = b.store.get();
+    state.transaction.visit.order.order_List[0].orderDetailList.push({ product_id: 1002, detail_type: null });
+    await b.setCurrentState(state);
+    release();
+    await settle();
+    const stored = await docs.get(docs.doc('transactions', 'demo_credit@demo.test'));
+    const cart = JSON.parse(String(stored.data?.transaction)).transaction.visit.order.order_List[0].orderDetailList;
+    expect(cart.map((l: { product_id: number }) => l.product_id)).toEqual([1001, 1002]);
+    expect(lines(a)).toEqual([1001, 1002]);
+  });
+});

@@ -10,7 +10,8 @@ import type { UserSession } from '../types/session.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { analyticsIdentify } from '../analytics.ts';
 import { isCart, parseStoredState, serialiseState } from './stateText.ts';
-import { DocumentStoreError } from '../../platform/docstore/types.ts';
+import { DocumentStoreError, type DocumentRef, type DocumentStore } from '../../platform/docstore/types.ts';
+import { isNewer, isRevision } from './cartSync.ts';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
@@ -58,6 +59,21 @@ export function createPersistence(ctx: PortalContext) {
   }
 
   /**
+   * A save that only records what was read must not write over a change another
+   * device stored meanwhile; that change is taken instead.
+   */
+  async function newerCartStored(store: DocumentStore, ref: DocumentRef): Promise<boolean> {
+    const snap = await store.get(ref);
+    const revision = snap.data?.revision;
+    if (!snap.exists || !isRevision(revision) || !isNewer(revision, ctx.revisions.current())) return false;
+    const stored = parseStoredState(snap.data?.transaction);
+    if (!isCart(stored.transaction)) return false;
+    ctx.revisions.adopt(revision);
+    ctx.store.set({ transaction: stored.transaction });
+    return true;
+  }
+
+  /**
    * Writes the whole state. A save that only records what was read (the
    * restore's) keeps the revision it holds, so it never outranks a change
    * another device made meanwhile.
@@ -73,6 +89,10 @@ export function createPersistence(ctx: PortalContext) {
       if (lacksCustomer(given.transaction)) fillCustomer(given.transaction, given.user.user, given.company);
       setLoading(true);
       const { store, ref } = await stateDocRef(ctx, email);
+      if (!change && (await newerCartStored(store, ref))) {
+        setLoading(false);
+        return;
+      }
       const revision = (!change && ctx.revisions.current()) || ctx.revisions.next();
       await store.set(ref, { transaction: serialiseState(given), revision }, { merge: true });
       setLoading(false);
