@@ -1,18 +1,7 @@
-import { createServer } from 'node:net';
+import { freePort } from './config/freePort.ts';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { testSettingsDefine } from './config/testSettings.ts';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // Integration tests talk to a sandbox that global setup starts; the portal's
 // configuration under test points at the port it was given.

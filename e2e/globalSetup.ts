@@ -1,7 +1,7 @@
 // Builds the portal against a sandbox on a free port, starts both, and tells
 // the browser tests where they are.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from '../config/freePort.ts';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startSandbox } from '../sandbox/server.ts';
@@ -9,17 +9,6 @@ import { startSandbox } from '../sandbox/server.ts';
 import { servePortal } from '../scripts/serve.mjs';
 
 const root = join(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -11,6 +11,9 @@ import { absolutePictures } from './company.ts';
 import { pricesTable, rulesOf, sameId, signedInCustomer } from './catalog.ts';
 import { usersTable } from './session.ts';
 
+import { buildOrderLine } from '../../src/core/cart/orderLines.ts';
+import { transactionTemplate } from '../../src/core/transaction/template.ts';
+
 const forbidden = (error: string) => new HttpError(403, error, { success: false, error });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -99,58 +102,42 @@ function warehouseFor(stock: WarehouseStock[], quantity: number): number {
 function orderLine(item: ItemDocument, quantity: number, prices: ProductPrices, user: WebClientUser, stock: WarehouseStock[], origin: string) {
   const rules = rulesOf(prices);
   const p = priceLine(item, quantity, prices.default_price, rules, user);
-  const text = (value: unknown) => (value === undefined || value === null || value === '' || value === 'null' ? '' : String(value));
-  return {
-    product_id: item.id,
-    product_name: item.name,
-    order_detail_remark: item.remark,
-    quantity,
-    product_price: p.unit,
-    product_discount: p.perUnitDiscount,
-    product_price_netvalue: p.unit + p.tax,
-    product_price_taxvalue: p.tax,
-    product_price_discountvalue: 0,
-    product_price_adjustvalue: prices.adjust_value || 0,
-    order_detail_grossvalue: p.gross,
-    order_detail_tax: p.tax,
-    order_detail_netvalue: p.net,
-    product_image: absolutePictures(item.photourl ?? '', origin),
-    warehouse_id: warehouseFor(stock, quantity),
-    order_detail_discount: p.discount,
-    f1: '',
-    f2: '',
-    f3: '',
-    f4: '',
-    f5: '',
-    f6: '',
-    f10: item.price_hidden ? item.price_hidden : '',
-    new: 1,
-    department_item: '',
-    trn_class_code: '',
-    trn_class_name: '',
-    product_scalediscount: 0,
-    product_remark: item.remark,
-    units: '',
-    orderSettlementDetailList: [],
-    product_barcode: '',
-    product_code: item.code,
-    product_brand: text(item.brand_name),
-    product_price_list_id: 0,
-    product_line: text(item.line_name),
-    order_detail_retention: 0,
-    product_tax: '',
-    weigth: item.weigth || 0,
-    order_detail_internal_remark: null,
-    json_data: p.breakdown,
-    price_rules_json_data: rules ?? {},
-    original_price: prices.default_price,
-    original_netprice: prices.net_value || prices.net_price,
-    detail_type: null,
-    product_default_tax: item.default_tax || 0,
+  const line = {
+    ...buildOrderLine({
+      product_id: item.id,
+      product_name: item.name,
+      order_detail_remark: item.remark,
+      quantity,
+      product_price: p.unit,
+      product_discount: p.perUnitDiscount,
+      product_price_netvalue: p.unit + p.tax,
+      product_price_taxvalue: p.tax,
+      product_price_discountvalue: 0,
+      product_price_adjustvalue: prices.adjust_value || 0,
+      order_detail_grossvalue: p.gross,
+      order_detail_tax: p.tax,
+      order_detail_netvalue: p.net,
+      product_image: absolutePictures(item.photourl ?? '', origin),
+      warehouse_id: warehouseFor(stock, quantity),
+      order_detail_discount: p.discount,
+      f10: item.price_hidden ? item.price_hidden : '',
+      product_remark: item.remark,
+      product_code: item.code,
+      product_brand: item.brand_name,
+      product_line: item.line_name,
+      weigth: item.weigth || 0,
+      json_data: p.breakdown,
+      price_rules_json_data: rules ?? {},
+      original_price: prices.default_price,
+      original_netprice: prices.net_value || prices.net_price,
+      detail_type: null,
+      product_default_tax: item.default_tax || 0,
+    }),
     section_added: '',
     default_cost: item.default_cost,
     force_show_price: item.force_show_price,
   };
+  return line as typeof line & { order_detail_grossvalue: number; order_detail_tax: number; order_detail_discount: number; json_data: typeof p.breakdown };
 }
 
 type Line = ReturnType<typeof orderLine>;
@@ -171,117 +158,40 @@ const webNumber = (now: number) => `WEB-${String(now).slice(-7)}`;
 
 /** A whole cart in the back office's visit format, with the customer's fields and consistent totals. */
 export function smartOrderDocument(user: WebClientUser, customer: SeedCustomer | undefined, currency: string, lines: Line[], now = Date.now()) {
-  const visitId = String(now);
-  const number = webNumber(now);
+  const doc = transactionTemplate({ now: () => now }, webNumber(now));
   const gross = lines.reduce((s, l) => s + l.order_detail_grossvalue, 0);
   const tax = lines.reduce((s, l) => s + l.order_detail_tax, 0);
   const discount = -lines.reduce((s, l) => s + l.order_detail_discount, 0);
-  const order = {
-    order_balance: '',
-    visit_id: visitId,
+  Object.assign(doc.visit.order.order_List[0], {
     client_shipaddress: user.client_shipaddress ?? '',
     ship_address_city: user.ship_address_city ?? '',
     client_address: user.client_address ?? '',
     client_city: user.client_city ?? '',
-    orderSettlementList: [],
-    order_item_count: 0,
     ship_address_country: user.ship_address_country ?? '',
-    trn_class_code: '',
     client_code: user.client_code,
     client_nit: user.client_code,
-    trn_class_name: '',
-    order_product_count: 0,
-    order_retention: 0,
     client_branch_code: customer?.record.code ?? user.client_code,
     client_credit_limit: user.more_info?.credit_limit ?? 0,
-    cancelled: 0,
     client_payterm: user.payterm_name,
     ship_date: now + DAY_MS,
     currency_code: currency,
-    server_id: 0,
-    client_discount: 0,
-    marked: 0,
-    downloaded: 0,
     order_discount: discount,
-    remark: '',
-    f1: '',
-    f2: '',
-    f3: '',
-    f4: '',
-    f5: '',
-    f6: '',
     ship_address_state: user.ship_address_state ?? '',
-    order_number: number,
-    invoice_type: 1,
     client_id: String(user.client_id),
-    order_date: String(now),
-    new: 1,
     client_branch_name: customer?.record.branch_name ?? '',
     client_name: user.client_name,
     order_grossvalue: gross,
     order_netvalue: gross + tax - Math.abs(discount),
     order_tax: tax,
-    num_print_copies: 0,
-    order_id: String(now),
-    _id: String(now),
     zipcode: user.ship_address_zipcode ?? user.zipcode ?? '',
     client_shipaddress2: user.client_shipaddress2 ?? '',
     client_shipaddress3: user.client_shipaddress3 ?? '',
     client_shipaddress4: user.client_shipaddress4 ?? '',
-    search: '',
-    price_list_id: 0,
-    invoice_number: number,
-    client_payform: '',
-    shipping_method_code: null,
-    shipping_method_name: null,
-    shipping_cost: null,
     orderDetailList: lines,
     json_data: summary(lines),
-  };
-  return {
-    remark: '',
-    pending_person: '0',
-    place_code: user.client_id,
-    place_type: 'CLIENT',
-    visit_type: 'PORTAL',
-    imei: 'web-client',
-    place_name: user.client_name,
-    versionCode: '0.2',
-    pending_client: '0',
-    latitude: '0.0',
-    date_from: String(now),
-    newness_msg: '',
-    accuracy: 0,
-    length: '0',
-    tracking_type: 'gps',
-    pending_merproduct: '0',
-    versionso: '0',
-    longitude: '0.0',
-    evento: 0,
-    mobile_datesync: now,
-    visit: {
-      _id: visitId,
-      receivedproduct: {},
-      warehousestocktransfer: {},
-      visit_attachments: [],
-      collection: {},
-      deposit: {},
-      execution: {},
-      return: {},
-      order: { order_List: [order] },
-      invoice: {},
-      estimate: {},
-      delivery: {},
-      survey: {},
-      visit_opt: [],
-      merproduct: {},
-      client: {},
-      delivery_order: {},
-      person: {},
-    },
-    gmt: '-0000',
-    'mobileUser.login': user.mobile_user[0]?.login ?? '',
-  };
+  });
+  Object.assign(doc, { place_code: user.client_id, place_name: user.client_name, 'mobileUser.login': user.mobile_user[0]?.login ?? '' });
+  return doc;
 }
 
 function metricsTable(ctx: SandboxContext) {

@@ -1,6 +1,6 @@
 import { computeLineTax } from './tax.ts';
 import { evaluatePriceRules } from './priceRules.ts';
-import { computeOrderNetValue, multiply, sumDiscount, sumGross, sumTax, summarizeDetailJsonData } from './totals.ts';
+import { multiply, recomputeOrderTotals } from './totals.ts';
 import type { PriceRules } from '../types/pricing.ts';
 
 const CART_SIZES = [10, 100, 1000];
@@ -43,23 +43,14 @@ function cartOf(size: number): { orderDetailList: Record<string, unknown>[]; [fi
   return { orderDetailList: lines };
 }
 
-function recompute(order: ReturnType<typeof cartOf>): void {
-  const lines = order.orderDetailList;
-  order.order_grossvalue = sumGross(lines);
-  order.order_tax = sumTax(lines);
-  order.order_discount = sumDiscount(lines);
-  order.json_data = summarizeDetailJsonData(lines);
-  order.order_netvalue = computeOrderNetValue(order);
-}
-
 /** Cost of recomputing the five order totals for carts of 10, 100 and 1,000 lines. */
 export function benchTotals(): { lines: number; microsPerRecompute: number }[] {
   return CART_SIZES.map((lines) => {
     const order = cartOf(lines);
     const runs = Math.max(20, Math.round(LINES_RECOMPUTED_PER_SIZE / lines));
-    for (let i = 0; i < Math.min(runs, 50); i += 1) recompute(order);
+    for (let i = 0; i < Math.min(runs, 50); i += 1) recomputeOrderTotals(order);
     const start = performance.now();
-    for (let i = 0; i < runs; i += 1) recompute(order);
+    for (let i = 0; i < runs; i += 1) recomputeOrderTotals(order);
     const elapsedMs = performance.now() - start;
     return { lines, microsPerRecompute: (elapsedMs * 1000) / runs };
   });

@@ -5,6 +5,7 @@ export {
   computeOrderNetValue,
   computeShippingCost,
   multiply,
+  recomputeOrderTotals,
   sumDiscount,
   sumGross,
   sumTax,

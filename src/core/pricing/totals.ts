@@ -119,3 +119,13 @@ export function computeShippingCost(
     return 0;
   }
 }
+
+/** The five order totals after a change of lines, in the order the back office expects them. */
+export function recomputeOrderTotals(order: { orderDetailList: readonly object[]; [field: string]: unknown }): void {
+  const lines = order.orderDetailList;
+  order.order_grossvalue = sumGross(lines);
+  order.order_tax = sumTax(lines);
+  order.order_discount = sumDiscount(lines);
+  order.json_data = summarizeDetailJsonData(lines);
+  order.order_netvalue = computeOrderNetValue(order);
+}
