@@ -1,14 +1,17 @@
 // The route modules a sandbox runs unless it is given its own list. The admin
 // calls are not listed: every sandbox has them.
 import type { SandboxModule } from './context.ts';
+import { createApprovalModule } from './routes/approval.ts';
 import { createCatalogModule } from './routes/catalog.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
+import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
+import { createPostingModule } from './routes/posting.ts';
 import { createSessionModule } from './routes/session.ts';
 import { createStaticModule } from './routes/static.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule()];
 }

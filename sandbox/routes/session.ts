@@ -26,6 +26,9 @@ export function usersTable(ctx: SandboxContext) {
     password_hash TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0, user_json TEXT NOT NULL)`);
   const byEmail = db.prepare<[string, number], UserRow>('SELECT * FROM users WHERE lower(email) = lower(?) AND company_id = ?');
   const byToken = db.prepare<[string], UserRow>('SELECT * FROM users WHERE token = ?');
+  const byClient = db.prepare<[number, number], UserRow>(
+    "SELECT * FROM users WHERE json_extract(user_json, '$.client_id') = ? AND company_id = ? ORDER BY key",
+  );
   return {
     reset(users: SeedUser[]) {
       db.prepare('DELETE FROM users').run();
@@ -38,6 +41,8 @@ export function usersTable(ctx: SandboxContext) {
     },
     byEmail: (email: string, companyId: number) => byEmail.get(email, companyId),
     byToken: (token: string) => byToken.get(token),
+    /** The portal users of one customer, in a stable order. */
+    byClient: (clientId: number, companyId: number) => byClient.all(clientId, companyId),
     setPassword: (key: string, hash: string) => db.prepare('UPDATE users SET password_hash = ? WHERE key = ?').run(hash, key),
     markDeleted: (key: string) => db.prepare('UPDATE users SET deleted = 1 WHERE key = ?').run(key),
   };

@@ -127,3 +127,16 @@ describe('cart operations', () => {
     expect(lines()).toEqual([]);
   });
 });
+
+describe('a quantity change that arrives after the lines moved', () => {
+  it('re-prices the line it was meant for, never the one now at its old place', async () => {
+    for (const id of [1, 2, 3]) await add(id, 2);
+    const second = lines()[1];
+    await portal.store.get().removeFromCart(lines()[0], 0, true);
+    await portal.store.get().updateCart(second, 1, 6);
+    expect(lines().map((l) => [l.product_id, l.quantity])).toEqual([
+      [2, 6],
+      [3, 2],
+    ]);
+  });
+});

@@ -116,7 +116,14 @@ export function createCartOperations(ctx: PortalContext) {
       const gross = multiply(qty, result.original_price ? result.original_price : price);
       const tax = computeLineTax(qty, price, line.product_default_tax, user?.tax_rate, user?.is_taxable, rules);
       const lineDiscount = result.discount_value ?? 0;
-      const target = order.orderDetailList[position] ?? line;
+      // The list may have shifted since the caller read it; never re-price another product's line.
+      const atPosition = order.orderDetailList[position];
+      const target = order.orderDetailList.includes(line)
+        ? line
+        : atPosition && atPosition.product_id === line.product_id
+          ? atPosition
+          : undefined;
+      if (!target) return;
       Object.assign(target, {
         quantity: qty,
         product_price: price,

@@ -6,6 +6,9 @@ import { getDocumentStore } from '../../platform/docstore/index.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
 import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
 import { createCartOperations } from '../cart/cartOperations.ts';
+import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
+import { createPayformConfiguration } from '../placing/payformConfiguration.ts';
+import { createPlaceOrder } from '../placing/placeOrder.ts';
 import { getSubdomain } from '../documentIds.ts';
 import { createRegistration } from '../notifications/registration.ts';
 import { RevisionClock } from '../persistence/cartSync.ts';
@@ -44,18 +47,6 @@ export interface PortalApp {
 }
 
 const pendingCompany = (): PendingCompany => ({ pending: true });
-
-export class NotAvailableError extends Error {}
-
-/**
- * Operations whose feature has not been built yet fail loudly instead of
- * pretending to succeed.
- */
-function notAvailable(name: string): never {
-  const error = new NotAvailableError(`${name} is not available yet`);
-  logFailure(name, error);
-  throw error;
-}
 
 export function initialData(company: CompanyRecord, transaction: TransactionDocument): AppStateData {
   return {
@@ -143,15 +134,13 @@ export function createPortal(deps: PortalDeps): PortalApp {
     },
     setCurrentState: (given) => persistence.setCurrentState(given),
     registerForNotifications: () => registration.register(),
-    payformConfiguration: async () => notAvailable('payformConfiguration'),
+    payformConfiguration: (session, net) => payform(session, net),
     mount(cardProcessorLib) {
       if (mounted) return;
       mounted = true;
       state()
         .getCurrentState()
-        .catch((e: unknown) => {
-          if (!(e instanceof NotAvailableError)) logFailure('Restoring the session', e);
-        });
+        .catch((e: unknown) => logFailure('Restoring the session', e));
       store.set({ card_processor_lib: cardProcessorLib ?? null });
     },
   };
@@ -161,6 +150,9 @@ export function createPortal(deps: PortalDeps): PortalApp {
   const persistence = createPersistence(ctx);
   const registration = createRegistration(ctx, persistence);
   const cart = createCartOperations(ctx);
+  const checkout = createCheckoutOperations(ctx, cart);
+  const placeOrder = createPlaceOrder(ctx);
+  const payform = createPayformConfiguration(ctx);
   const session = createSessionOperations(ctx, {
     async onSignedOut() {
       await registration.forgetDeviceToken(state().user?.user?.email);
@@ -190,7 +182,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
     updateCart: (...args: Parameters<typeof cart.updateCart>) => cart.updateCart(...args),
     cleanZeroQtyItems: () => cart.cleanZeroQtyItems(),
     logout: () => session.logout(),
-    placeOrder: async () => notAvailable('placeOrder'),
+    placeOrder: (transaction, company, session) => placeOrder(transaction, company, session),
     setNotes: (text) => cart.setNotes(text),
     setPONumber: (text) => cart.setPONumber(text),
     setShippingAddress: (option) => cart.setShippingAddress(option),
@@ -212,10 +204,10 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setBarcodeFilterSilent: (code) => {
       state().barcodeFilter = code;
     },
-    addShippingCost: () => notAvailable('addShippingCost'),
-    removeShippingCost: () => notAvailable('removeShippingCost'),
-    applyDiscountToProduct: async () => notAvailable('applyDiscountToProduct'),
-    removeAllCouponDiscount: () => notAvailable('removeAllCouponDiscount'),
+    addShippingCost: (method) => checkout.addShippingCost(method),
+    removeShippingCost: () => checkout.removeShippingCost(),
+    applyDiscountToProduct: (itemId, coupon) => checkout.applyDiscountToProduct(itemId, coupon),
+    removeAllCouponDiscount: () => checkout.removeAllCouponDiscount(),
     applyPriceRules: () => cart.applyPriceRules(),
     setNotifications: (messages) => {
       set({ notifications: messages });
@@ -231,7 +223,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setSalesTerms: (term) => cart.setSalesTerms(term),
     setShowDeals: (value) => set({ showDeals: value }),
     setDeals: (deals) => set({ deals }),
-    verifyProductPrices: async () => notAvailable('verifyProductPrices'),
+    verifyProductPrices: () => checkout.verifyProductPrices(),
     setSalesTermsList: (list) => set({ salesTermsList: list }),
     getCurrentState: (given) => persistence.getCurrentState(given),
     addDealToCart: (deal) => cart.addDealToCart(deal),

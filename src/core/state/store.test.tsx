@@ -58,12 +58,6 @@ describe('the portal state', () => {
     expect(store.get().barcodeFilter).toBeNull();
   });
 
-  it('refuses operations of features not built yet instead of pretending', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { store } = createPortal({ api: quietApi, hostname: 'localhost' });
-    await expect(store.get().placeOrder(store.get().transaction, {}, {})).rejects.toThrow(/not available/);
-  });
-
   it('draws a screen again only when a key it reads is published', () => {
     const { store } = createPortal({ api: quietApi, hostname: 'localhost' });
     const draws = { cart: 0, flags: 0 };

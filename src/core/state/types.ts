@@ -80,8 +80,8 @@ export interface AppStateOperations {
   setBarcodeFilterSilent(code: string | null): void;
   addShippingCost(method: ShippingMethod): void;
   removeShippingCost(): void;
-  applyDiscountToProduct(itemId: number | string | null, coupon: PortalCoupon): Promise<boolean>;
-  removeAllCouponDiscount(): void;
+  applyDiscountToProduct(itemId: number | string | null, coupon: PortalCoupon | null): Promise<boolean>;
+  removeAllCouponDiscount(): Promise<void>;
   applyPriceRules(): Promise<void>;
   setNotifications(messages: NotificationMessage[]): void;
   setStoreScreen(screen: StoreScreen): void;

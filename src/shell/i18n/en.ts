@@ -11,6 +11,7 @@ export const en: Record<string, string> = {
   Cart: 'Cart',
   'No inventory': 'Not enough inventory available to order',
   units: 'unit(s)',
+  'The following product were removed': 'The following product were removed',
   Email: 'Email',
   Password: 'Password',
   'Back to login': 'Back to login',

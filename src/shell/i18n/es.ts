@@ -10,6 +10,7 @@ export const es: Record<string, string> = {
   Cart: 'Carrito',
   'No inventory': 'No hay suficiente inventario para pedir',
   units: 'unidad(es)',
+  'The following product were removed': 'Se eliminaron los siguientes productos',
   Email: 'Correo',
   Password: 'Clave',
   'Back to login': 'Ingresar nuevamente',

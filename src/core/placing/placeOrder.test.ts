@@ -1,0 +1,150 @@
+import type { AxiosInstance } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore } from '../../platform/docstore/memory.ts';
+import { ENV } from '../config/environment.ts';
+import { createPortal, type PortalApp } from '../state/createPortal.ts';
+import type { UserSession } from '../types/session.ts';
+
+type Route = (body: unknown, headers: Record<string, string>) => unknown;
+
+function backOffice(routes: Record<string, Route>) {
+  const calls: { method: string; url: string; body?: unknown; headers: Record<string, string> }[] = [];
+  const handle = async (method: string, url: string, body: unknown, config?: { headers?: Record<string, string> }) => {
+    calls.push({ method, url, body, headers: config?.headers ?? {} });
+    const route = routes[`${method} ${url}`];
+    if (!route) return { data: {} };
+    const data = route(body, config?.headers ?? {});
+    if (data instanceof Error) throw data;
+    return { data };
+  };
+  const api = {
+    post: vi.fn((url: string, body: unknown, config?: { headers?: Record<string, string> }) => handle('POST', url, body, config)),
+    get: vi.fn((url: string, config?: { headers?: Record<string, string> }) => handle('GET', url, undefined, config)),
+  } as unknown as AxiosInstance;
+  return { api, calls };
+}
+
+const user = (extra: Record<string, unknown> = {}) => ({
+  id: 521, email: 'buyer@demo.test', company_id: 100, client_id: 3003, client_code: 'C3003', client_name: 'Sunrise Deli',
+  company: 'Sunrise Deli Co.', payterm_name: 'Net 15', payterm_code: 'NET15', payterm_days: 15, mobile_user: [{ id: 71, login: 'rep.ana', email: 'ana.rep@northwind.test' }],
+  ...extra,
+});
+const companyWith = (settings: { setting_name: string; setting_value: string }[] = []) => ({ company_id: 100, currency_code: 'USD', settings });
+
+async function portalFor(session: UserSession, routes: Record<string, Route>, settings: { setting_name: string; setting_value: string }[] = []) {
+  const { api, calls } = backOffice({
+    [`POST ${ENV.API_HOST_URL3}/company`]: () => ({ company: companyWith(settings) }),
+    [`POST ${ENV.API_HOST_URL}/users/login`]: () => session,
+    [`POST ${ENV.API_HOST_URL}/users/refresh`]: () => session,
+    ...routes,
+  });
+  const app = createPortal({ api, hostname: 'localhost', docstore: async () => createMemoryStore() });
+  await vi.waitFor(() => expect(app.store.get().company.company_id).toBe(100));
+  await app.store.get().authenticate(session.user!.email, 'x');
+  calls.length = 0;
+  return { app, calls };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const placed = { order_list: [{ server_id: 901, order_number: 'SO-901' }] };
+
+function place(app: PortalApp) {
+  const s = app.store.get();
+  return s.placeOrder(s.transaction, s.company, s.user);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('placing an order', () => {
+  it.each([
+    ['an ordinary customer with the setting off', user(), [], `${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`, false],
+    ['an ordinary customer with the setting on', user(), [{ setting_name: 'PORTAL_VISITSYNC_NODE', setting_value: '1' }], `${ENV.API_HOST_URL2}/visit-sync`, true],
+    ['a customer of the firm', user({ company: 'Quorra Colombia S.A.S.' }), [{ setting_name: 'PORTAL_VISITSYNC_NODE', setting_value: '0' }], `${ENV.API_HOST_URL2}/visit-sync`, true],
+  ])('posts %s to the right endpoint', async (_case, u, settings, url, signed) => {
+    const session = { success: true, token: 'tok-buyer', user: u };
+    const { app, calls } = await portalFor(session, { [`POST ${url}`]: () => placed }, settings);
+    expect(await place(app)).toEqual(placed);
+    const post = calls.find((c) => c.url === url)!;
+    expect(post.headers.Authorization).toBe(signed ? 'tok-buyer' : undefined);
+  });
+
+  it('asks only the approvers whose right is the number 1, without waiting', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user({ require_order_approval: 1 }) };
+    const { app, calls } = await portalFor(session, {
+      [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => placed,
+      [`GET ${ENV.API_HOST_URL}/vantora/users-for-approval`]: () => ({
+        portal_users: [
+          { email: 'manager@demo.test', can_approve_orders: 1 },
+          { email: 'clerk@demo.test', can_approve_orders: '1' },
+          { email: 'buyer@demo.test', can_approve_orders: 0 },
+        ],
+      }),
+    });
+    await place(app);
+    await settle();
+    const mail = calls.find((c) => c.url.endsWith('/vantora/sendOrderStatusEmail'));
+    expect(mail?.body).toEqual({ email: ['manager@demo.test'], status: 0 });
+  });
+
+  it('sends no mail when the approver list is empty', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user({ require_order_approval: 1 }) };
+    const { app, calls } = await portalFor(session, {
+      [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => placed,
+      [`GET ${ENV.API_HOST_URL}/vantora/users-for-approval`]: () => ({ portal_users: [] }),
+    });
+    await place(app);
+    await settle();
+    expect(calls.some((c) => c.url.endsWith('/vantora/sendOrderStatusEmail'))).toBe(false);
+  });
+
+  it('returns the failure as a record and leaves the cart as it was', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user() };
+    const { app } = await portalFor(session, {
+      [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => new Error('timeout of 60000ms exceeded'),
+    });
+    const before = JSON.stringify(app.store.get().transaction);
+    expect(await place(app)).toEqual({ error: 'timeout of 60000ms exceeded' });
+    expect(JSON.stringify(app.store.get().transaction)).toBe(before);
+  });
+
+  it('hands a refusal of the back office back as it came, without a purchase report or mail', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user({ require_order_approval: 1 }) };
+    const { app, calls } = await portalFor(session, { [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => ({ error: 'Client blocked' }) });
+    window.dataLayer = [];
+    expect(await place(app)).toEqual({ error: 'Client blocked' });
+    await settle();
+    expect(calls.some((c) => c.url.endsWith('/users-for-approval'))).toBe(false);
+    expect(window.dataLayer).toEqual([]);
+    delete window.dataLayer;
+  });
+});
+
+describe('the card payform', () => {
+  const sandbox = `http://localhost:${process.env.SANDBOX_TEST_PORT}`;
+  const variant = (value: string | null) =>
+    fetch(`${sandbox}/__admin/payform`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ company_id: 100, variant: value }) });
+
+  it.each([
+    [null, { charge: 3, is_charge: true, is_charge_percent: 1 }],
+    ['discount', { charge: 5, is_charge: false, is_charge_percent: 0 }],
+    ['zero', { charge: 0, is_charge: false, is_charge_percent: 0 }],
+    ['none', null],
+  ])('reads the payform variant %s from the sandbox as %j', async (name, charge) => {
+    const session = { success: true, token: 'tok-buyer', user: user() };
+    const { app } = await portalFor(session, {});
+    await variant(name);
+    try {
+      app.store.set({ payment_settings: {} });
+      await app.payformConfiguration(app.store.get().user);
+      await vi.waitFor(() => expect(Object.keys(app.store.get().payment_settings).length).toBeGreaterThan(0));
+      expect(app.store.get().payform_charge).toEqual(charge);
+    } finally {
+      await variant(null);
+    }
+  });
+});

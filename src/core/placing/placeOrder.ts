@@ -1,0 +1,81 @@
+import { analyticsPurchase } from '../analytics.ts';
+import { ENV } from '../config/environment.ts';
+import { isSettingOn } from '../helpers/settings.ts';
+import { logFailure } from '../log.ts';
+import { getPostedDocumentNumber, prepareTransactionForPosting } from '../posting/index.ts';
+import { postRecommendationMetrics } from '../services/catalogServices.ts';
+import type { PortalContext } from '../state/portalContext.ts';
+import type { CompanyRecord } from '../types/company.ts';
+import type { VisitSyncReply } from '../types/records.ts';
+import type { UserSession } from '../types/session.ts';
+import type { TransactionDocument } from '../types/transaction.ts';
+
+export const POSTING_TIMEOUT_MS = 60_000;
+
+const isFirmCustomer = (session: UserSession | undefined) =>
+  typeof session?.user?.company === 'string' && session.user.company.includes('Quorra');
+
+/** The endpoint a document is posted to, and whether it carries the session. */
+export function postingTarget(stateUser: UserSession, company: CompanyRecord): { url: string; signed: boolean } {
+  if (isFirmCustomer(stateUser) || isSettingOn(company.settings, 'PORTAL_VISITSYNC_NODE')) {
+    return { url: `${ENV.API_HOST_URL2}/visit-sync`, signed: true };
+  }
+  return { url: `${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`, signed: false };
+}
+
+export function createPlaceOrder(ctx: PortalContext) {
+  const state = () => ctx.store.get();
+
+  async function askApprovers(session: UserSession): Promise<void> {
+    const headers = { Authorization: session.token ?? '' };
+    const reply = await ctx.api.get<{ portal_users?: { email?: string; can_approve_orders?: unknown }[] }>(
+      `${ENV.API_HOST_URL}/vantora/users-for-approval`,
+      { headers },
+    );
+    const users = reply.data?.portal_users;
+    if (!Array.isArray(users) || !users.length) return;
+    // Only the number 1 makes an approver; the text "1" does not.
+    const email = users.filter((u) => u.can_approve_orders === 1).map((u) => u.email);
+    void ctx.api
+      .post(`${ENV.API_HOST_URL}/vantora/sendOrderStatusEmail`, { email, status: 0 }, { headers })
+      .catch((e: unknown) => logFailure('Error after placing order', e));
+  }
+
+  /** Prepares a copy of the document and posts it; the given document stays as it was. */
+  return async function placeOrder(transaction: TransactionDocument, company: CompanyRecord, session: UserSession): Promise<VisitSyncReply> {
+    let prepared: TransactionDocument;
+    let result: VisitSyncReply;
+    try {
+      const copy = structuredClone(transaction);
+      prepared = prepareTransactionForPosting(copy, company, session, state().payform_charge, state().payment_settings);
+      const target = postingTarget(state().user, state().company);
+      const reply = await ctx.api.post<VisitSyncReply>(target.url, prepared, {
+        timeout: POSTING_TIMEOUT_MS,
+        ...(target.signed ? { headers: { Authorization: session.token ?? '' } } : {}),
+      });
+      result = reply.data;
+    } catch (error) {
+      logFailure('Error placing order', error);
+      return { error: error instanceof Error ? error.message : String(error) };
+    }
+
+    if (!result?.error) {
+      try {
+        analyticsPurchase({ transaction: prepared, transactionNumber: getPostedDocumentNumber(result) });
+      } catch (error) {
+        logFailure('Error sending data to analytics', error);
+      }
+      const approval = session.user?.require_order_approval;
+      if (approval !== undefined && approval !== null && approval !== 0 && approval !== '' && approval !== '0') {
+        askApprovers(session).catch((e: unknown) => logFailure('Error after placing order', e));
+      }
+    }
+    const recommended = state().recommended_products;
+    if (recommended !== null) {
+      postRecommendationMetrics(session.token, recommended, prepared, result).catch((e: unknown) =>
+        logFailure('Reporting the recommendation metrics', e),
+      );
+    }
+    return result;
+  };
+}
