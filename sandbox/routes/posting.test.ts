@@ -81,6 +81,7 @@ describe('posting a document', () => {
       ['/visit-sync', true, null, 'cash.authnet@demo.test'],
     ]);
     expect(visits[0].text).toBe(body);
+    expect(visits[0].mails).toEqual({ from: 'no-reply@demo.test', to: ['cash.authnet@demo.test', 'ana.rep@northwind.test'], module_code: '201' });
     expect(visits[1].reply).toEqual({ error: expect.stringContaining('is missing') });
   });
 

@@ -17,7 +17,6 @@ export type PostedKind = 'order' | 'invoice' | 'estimate' | 'collection';
 const FIRST_ID: Record<PostedKind, number> = { order: 82001, invoice: 72001, estimate: 92001, collection: 62001 };
 const NUMBER_PREFIX: Record<PostedKind, string> = { order: 'SO', invoice: 'INV', estimate: 'EST', collection: 'RC' };
 const MODULE_CODE: Record<'order' | 'invoice' | 'estimate', string> = { order: '201', invoice: '205', estimate: '211' };
-const DAY_MS = 86_400_000;
 
 interface DocumentRow {
   kind: PostedKind;
@@ -78,6 +77,8 @@ interface PostedRow {
   authorization: number;
   customer: string | null;
   kind: string | null;
+  /** The "From" and "To" of the visit's mail options, as JSON, when it had them. */
+  mails: string | null;
   body: string;
   reply: string;
   at: string;
@@ -87,13 +88,13 @@ function postedVisits(ctx: SandboxContext) {
   const db = ctx.db;
   db.exec(`CREATE TABLE IF NOT EXISTS posted_visits (
     seq INTEGER PRIMARY KEY AUTOINCREMENT, route TEXT NOT NULL, authorization INTEGER NOT NULL, customer TEXT,
-    kind TEXT, body TEXT NOT NULL, reply TEXT NOT NULL, at TEXT NOT NULL)`);
+    kind TEXT, mails TEXT, body TEXT NOT NULL, reply TEXT NOT NULL, at TEXT NOT NULL)`);
   return {
     clear: () => db.prepare('DELETE FROM posted_visits').run(),
     add: (row: Omit<PostedRow, 'seq' | 'at'>) =>
       db
-        .prepare('INSERT INTO posted_visits (route, authorization, customer, kind, body, reply, at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(row.route, row.authorization, row.customer, row.kind, row.body, row.reply, new Date().toISOString()),
+        .prepare('INSERT INTO posted_visits (route, authorization, customer, kind, mails, body, reply, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(row.route, row.authorization, row.customer, row.kind, row.mails, row.body, row.reply, new Date().toISOString()),
     all: () => db.prepare<[], PostedRow>('SELECT * FROM posted_visits ORDER BY seq').all(),
   };
 }
@@ -458,12 +459,11 @@ export function createPostingModule(): SandboxModule {
             const paidHere = pending
               ? 0
               : details.filter((d) => d.invoice_number === record.invoice_number).reduce((sum, d) => sum + amountOf(d.collected_value), 0);
-            const due = record.invoice_due_date ?? Number(record.invoice_date) + amountOf(record.client_payterm_days ?? 0) * DAY_MS;
             filed = {
               id,
               invoice_number: number,
               invoice_date: iso(record.invoice_date),
-              invoice_due_date: iso(due),
+              invoice_due_date: iso(record.invoice_due_date),
               invoice_ship_date: iso(record.ship_date),
               invoice_netvalue: net,
               invoice_grossvalue: record.invoice_grossvalue,
@@ -523,9 +523,11 @@ export function createPostingModule(): SandboxModule {
         const body = req.json<unknown>();
         let reply: Fields;
         let kind: string | null = null;
+        let mails: ReadVisit['mails'];
         try {
           const read = readVisit(body);
           kind = read.document?.kind ?? 'collection';
+          mails = read.mails;
           const visit = body as Fields;
           const customer = customers.get(String(visit.place_code));
           if (!customer) throw new Refusal('Unknown customer');
@@ -553,6 +555,7 @@ export function createPostingModule(): SandboxModule {
           authorization: authorization ? 1 : 0,
           customer: signed?.email ?? null,
           kind,
+          mails: mails ? JSON.stringify(mails) : null,
           body: req.body.toString('utf8'),
           reply: JSON.stringify(reply),
         });
@@ -602,7 +605,7 @@ export function createPostingModule(): SandboxModule {
               } catch {
                 parsed = undefined;
               }
-              return { seq: row.seq, route: row.route, authorization: row.authorization === 1, customer: row.customer, kind: row.kind, at: row.at, text: row.body, body: parsed, reply: JSON.parse(row.reply) };
+              return { seq: row.seq, route: row.route, authorization: row.authorization === 1, customer: row.customer, kind: row.kind, mails: row.mails ? JSON.parse(row.mails) : null, at: row.at, text: row.body, body: parsed, reply: JSON.parse(row.reply) };
             }),
           },
         })),
