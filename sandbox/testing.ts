@@ -43,3 +43,19 @@ export async function postJson<T = unknown>(url: string, body: unknown, headers:
   const text = await res.text();
   return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T };
 }
+
+/**
+ * A JSON caller of one sandbox for route tests: the session token goes in
+ * `Authorization` as the portal sends it; an empty reply body reads as undefined.
+ */
+export function jsonCaller<T = Record<string, unknown>>(origin: () => string) {
+  return async (method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) => {
+    const res = await fetch(`${origin()}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T };
+  };
+}

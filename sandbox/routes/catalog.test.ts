@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { jsonCaller } from '../testing.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createCatalogModule } from './catalog.ts';
@@ -15,14 +16,7 @@ beforeEach(async () => {
 
 type Body = Record<string, unknown>;
 
-async function call(method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
+const call = jsonCaller<Body>(() => sandbox.url);
 
 const pricing = (token: string, query: Record<string, string | number>) =>
   call('GET', `/v1/pricing?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { token });

@@ -490,15 +490,18 @@ export function createPaymentsModule(): SandboxModule {
 
       // ---- Openpay card ------------------------------------------------------------------
 
-      const openpayCapture = (req: SandboxRequest, publicPage: boolean): SandboxResponse => {
-        let customer: string;
-        let user: WebClientUser | undefined;
-        if (publicPage) {
-          requireInternalKey(ctx, req);
-          customer = 'public';
-        } else {
-          ({ user, email: customer } = signedInCustomer(ctx, req));
+      // The public pages pay with the internal key and no customer; the others as the signed-in one.
+      const payer = (req: SandboxRequest, publicPage: boolean): { customer: string; user?: WebClientUser } => {
+        if (!publicPage) {
+          const { user, email } = signedInCustomer(ctx, req);
+          return { customer: email, user };
         }
+        requireInternalKey(ctx, req);
+        return { customer: 'public' };
+      };
+
+      const openpayCapture = (req: SandboxRequest, publicPage: boolean): SandboxResponse => {
+        const { customer, user } = payer(req, publicPage);
         const body = jsonObject(req);
         const payment = paymentOf(body.transaction, 'transaction');
         if (user) ownPayment(user, payment.payload);
@@ -540,14 +543,7 @@ export function createPaymentsModule(): SandboxModule {
       // ---- Openpay PSE bank transfer and the stand-in bank -------------------------------
 
       const openpayPse = (req: SandboxRequest, publicPage: boolean): SandboxResponse => {
-        let customer: string;
-        let user: WebClientUser | undefined;
-        if (publicPage) {
-          requireInternalKey(ctx, req);
-          customer = 'public';
-        } else {
-          ({ user, email: customer } = signedInCustomer(ctx, req));
-        }
+        const { customer, user } = payer(req, publicPage);
         const body = jsonObject(req);
         const payment = paymentOf(body.transaction, 'transaction');
         if (user) ownPayment(user, payment.payload);

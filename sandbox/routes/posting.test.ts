@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { jsonCaller } from '../testing.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildCheckoutPayment, buildInvoicePayment, buildPublicInvoicePayment } from '../../src/core/posting/payments.ts';
 import { prepareTransactionForPosting } from '../../src/core/posting/prepareTransaction.ts';
@@ -17,15 +18,7 @@ beforeEach(async () => {
   await fetch(`${sandbox.url}/__admin/reset`, { method: 'POST' });
 });
 
-async function call(method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Fields };
-}
+const call = jsonCaller<Fields>(() => sandbox.url);
 
 const visitSync = (body: unknown) => call('POST', '/bo/rest/visitSync', { body });
 const documents = async (kind: string) => (await call('GET', `/__admin/posted/documents?kind=${kind}`)).body.documents as Fields[];

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { jsonCaller } from '../testing.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createCatalogModule } from './catalog.ts';
@@ -16,15 +17,7 @@ beforeEach(async () => {
 
 type Body = Record<string, unknown>;
 
-async function call(method: string, path: string, { token, body }: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Body & Body[] };
-}
+const call = jsonCaller<Body & Body[]>(() => sandbox.url);
 
 const sum = (lines: Body[], key: string) => lines.reduce((s, l) => s + (l[key] as number), 0);
 
