@@ -11,9 +11,22 @@ interface BadgePlugin {
   set(options: { count: number }): Promise<void> | void;
 }
 
+export interface ShellListenerHandle {
+  remove(): Promise<void> | void;
+}
+
+interface PushPlugin {
+  /** `receive` is "granted" when the customer lets the device receive pushes. */
+  requestPermissions(): Promise<{ receive: string }>;
+  register(): Promise<void> | void;
+  addListener(event: 'registration', listener: (token: { value: string }) => void): Promise<ShellListenerHandle> | ShellListenerHandle;
+  addListener(event: 'pushNotificationActionPerformed', listener: (action: unknown) => void): Promise<ShellListenerHandle> | ShellListenerHandle;
+}
+
 interface NativeShellPlugins {
   statusBar?: StatusBarPlugin;
   badge?: BadgePlugin;
+  push?: PushPlugin;
 }
 
 declare global {
@@ -36,4 +49,38 @@ export async function setStatusBar(color: string): Promise<void> {
 /** The app icon's count of unread messages; nothing outside the plugin shell. */
 export async function setBadge(count: number): Promise<void> {
   await plugins()?.badge?.set({ count });
+}
+
+const nothingToStop = () => undefined;
+
+function stopper(handle: ShellListenerHandle): () => void {
+  return () => {
+    void Promise.resolve(handle.remove()).catch(() => undefined);
+  };
+}
+
+/** Asks the device to let the portal receive pushes; false outside the plugin shell. */
+export async function requestPushPermission(): Promise<boolean> {
+  const push = plugins()?.push;
+  if (!push) return false;
+  return (await push.requestPermissions()).receive === 'granted';
+}
+
+/** Registers the device with the push service; its token arrives through `onPushRegistration`. */
+export async function registerForPush(): Promise<void> {
+  await plugins()?.push?.register();
+}
+
+/** Calls `listener` with the device token each time the device registers; returns the stop. */
+export async function onPushRegistration(listener: (token: string) => void): Promise<() => void> {
+  const push = plugins()?.push;
+  if (!push) return nothingToStop;
+  return stopper(await push.addListener('registration', (token) => listener(token.value)));
+}
+
+/** Calls `listener` when the customer acts on (taps) a push notification; returns the stop. */
+export async function onPushAction(listener: () => void): Promise<() => void> {
+  const push = plugins()?.push;
+  if (!push) return nothingToStop;
+  return stopper(await push.addListener('pushNotificationActionPerformed', () => listener()));
 }

@@ -22,4 +22,6 @@ export const en: Record<string, string> = {
   'username.enter': 'Type your username',
   'signup.text': "Don't you have an user yet? Sign up",
   'Log in or create an account to save your favorite items': 'Log in or create an account to save your favorite items',
+  openInvoicesMsg: 'You have  {{openInvoicesCount}} open invoices',
+  overDueInvoicesMsg: ', {{overDueInvoicesCount}} of them overdue',
 };

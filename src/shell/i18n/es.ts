@@ -21,4 +21,6 @@ export const es: Record<string, string> = {
   'username.enter': 'Escribe tu usuario',
   'signup.text': '¿Aun no tienes usuario? registrate',
   'Log in or create an account to save your favorite items': 'Ingresa o crea una cuenta para guardar tus productos favoritos',
+  openInvoicesMsg: 'Usted tiene {{openInvoicesCount}} facturas con balance',
+  overDueInvoicesMsg: ', {{overDueInvoicesCount}} de ellas vencida(s)',
 };

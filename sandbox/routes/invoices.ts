@@ -1,0 +1,71 @@
+// The account history's invoice list: the back office's invoices of the
+// signed-in customer, seed and posted alike, filtered by the caller's `where`.
+// Ids in the query may only name the caller's own customer.
+import type { SandboxContext, SandboxModule } from '../context.ts';
+import { HttpError, type Router, type SandboxRequest } from '../router.ts';
+import { sameId, signedInCustomer } from './catalog.ts';
+import { backOfficeDocuments } from './posting.ts';
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The `where` record, sent as its JSON text; absent means no condition. */
+function whereOf(req: SandboxRequest): Fields {
+  const text = req.query.get('where');
+  if (text === null || text.trim() === '') return {};
+  let where: unknown;
+  try {
+    where = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The query parameter "where" must be a JSON record');
+  }
+  if (!isRecord(where)) throw new HttpError(400, 'The query parameter "where" must be a JSON record');
+  return where;
+}
+
+function timeOf(req: SandboxRequest, name: string): number | undefined {
+  const text = req.query.get(name);
+  if (text === null || text === '') return undefined;
+  const time = Date.parse(text);
+  if (Number.isNaN(time)) throw new HttpError(400, `The query parameter "${name}" must be a date`);
+  return time;
+}
+
+// The back office compares loosely: `cancelled` is stored as "0" and asked as "0" or 0.
+const matches = (record: Fields, where: Fields) => Object.entries(where).every(([field, value]) => String(record[field] ?? '') === String(value ?? ''));
+
+export function createInvoicesModule(): SandboxModule {
+  return {
+    name: 'invoices',
+    routes(router: Router, ctx: SandboxContext) {
+      const documents = backOfficeDocuments(ctx);
+
+      router.api('GET', '/invoices', (req) => {
+        const { user } = signedInCustomer(ctx, req);
+        for (const [name, own] of [
+          ['company_id', user.company_id],
+          ['client_id', user.client_id],
+        ] as const) {
+          const asked = req.query.get(name);
+          if (asked !== null && asked !== '' && !sameId(own, asked)) {
+            throw new HttpError(403, 'You do not have access to this account history');
+          }
+        }
+        const where = whereOf(req);
+        const from = timeOf(req, 'fromDate');
+        const to = timeOf(req, 'toDate');
+        const invoices = documents
+          .all('invoice')
+          .filter((r) => sameId(r.company_id, user.company_id) && sameId(r.client_id, user.client_id) && matches(r, where))
+          .filter((r) => {
+            if (from === undefined && to === undefined) return true;
+            const date = Date.parse(String(r.invoice_date ?? ''));
+            return !Number.isNaN(date) && (from === undefined || date >= from) && (to === undefined || date <= to);
+          })
+          .map(({ kind: _kind, ...record }) => record);
+        return { body: { success: true, invoices } };
+      });
+    },
+  };
+}
