@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Layout } from './pages/Layout.ts';
 import { SignInPage } from './pages/SignInPage.ts';
 import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
+import { writeCartAsAnotherDevice } from './support/storedCart.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,18 +25,9 @@ async function signedIn(host = 'localhost') {
   return { context, page, layout };
 }
 
-/** Writes the customer's stored cart as another device would, through the document service. */
-async function writeCartFromAnotherDevice(page: Page, productIds: number[]) {
-  const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('session_demo'))) ?? '{}') as { token_firebase: string };
-  const url = sandboxUrl('/docstore/documents/transactions/demo_credit@demo.test');
-  const auth = { authorization: `Bearer ${tokens.token_firebase}`, 'content-type': 'application/json' };
-  const current = (await (await fetch(url, { headers: auth })).json()) as { data: { transaction: string } };
-  const state = JSON.parse(current.data.transaction);
-  state.transaction.visit.order.order_List[0].orderDetailList = productIds.map((id) => ({ product_id: id, detail_type: null, quantity: 1 }));
-  const revision = { device: 'web-other', counter: 1, at: Date.now() + 1 };
-  const res = await fetch(url, { method: 'PUT', headers: auth, body: JSON.stringify({ data: { transaction: JSON.stringify(state), revision }, merge: true }) });
-  expect(res.status).toBe(200);
-}
+/** Writes the customer's stored cart as another device would. */
+const writeCartFromAnotherDevice = (page: Page, productIds: number[]) =>
+  writeCartAsAnotherDevice(page, sandboxUrl(''), productIds, { device: 'web-other', counter: 1, at: Date.now() + 1 });
 
 describe('signing in and staying signed in', () => {
   it('signs a customer in and lands on the home page', async () => {

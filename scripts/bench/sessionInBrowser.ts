@@ -8,7 +8,8 @@ import { startSandbox } from '../../sandbox/server.ts';
 // @ts-expect-error plain JavaScript module without types
 import { servePortal } from '../serve.mjs';
 // @ts-expect-error plain JavaScript module without types
-import { ensureChromium } from '../chromium.mjs';
+import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import { writeCartAsAnotherDevice } from '../../e2e/support/storedCart.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -28,7 +29,7 @@ export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ r
   const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = await (await browser.newContext()).newPage();
@@ -39,21 +40,13 @@ export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ r
     await page.getByRole('button', { name: 'Log out' }).waitFor();
     await page.waitForLoadState('networkidle');
 
-    const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('session_demo'))) ?? '{}') as { token_firebase: string };
-    const url = `${sandbox.url}/docstore/documents/transactions/demo_credit@demo.test`;
-    const auth = { authorization: `Bearer ${tokens.token_firebase}`, 'content-type': 'application/json' };
     let counter = 0;
-    const writeCart = async (lines: number) => {
-      const current = (await (await fetch(url, { headers: auth })).json()) as { data: { transaction: string } };
-      const state = JSON.parse(current.data.transaction);
-      state.transaction.visit.order.order_List[0].orderDetailList = Array.from({ length: lines }, (_, i) => ({
-        product_id: 1001 + i,
-        detail_type: null,
-        quantity: 1,
-      }));
-      const revision = { device: 'bench-device', counter: ++counter, at: Date.now() };
-      await fetch(url, { method: 'PUT', headers: auth, body: JSON.stringify({ data: { transaction: JSON.stringify(state), revision }, merge: true }) });
-    };
+    const writeCart = (lines: number) =>
+      writeCartAsAnotherDevice(page, sandbox.url, Array.from({ length: lines }, (_, i) => 1001 + i), {
+        device: 'bench-device',
+        counter: ++counter,
+        at: Date.now(),
+      });
 
     await writeCart(50);
     await page.waitForFunction(() => document.querySelector('[data-testid="cart-count"]')?.getAttribute('aria-label') === 'Cart: 50');

@@ -3,7 +3,7 @@ import { analyticsAddToCart, analyticsModifyOrderRecommendation, analyticsRemove
 import { ENV } from '../config/environment.ts';
 import { isSettingOn } from '../helpers/settings.ts';
 import { logFailure } from '../log.ts';
-import { computeLineTax, computeOrderNetValue, evaluatePriceRules, multiply, recomputeOrderTotals, sumDiscount, sumGross, sumTax, summarizeDetailJsonData } from '../pricing/index.ts';
+import { computeLineTax, evaluatePriceRules, multiply, recomputeOrderTotals } from '../pricing/index.ts';
 import type { PortalContext } from '../state/portalContext.ts';
 import { generateWebDocumentNumber } from '../transaction/createEmptyTransaction.ts';
 import type { ItemDocument, WarehouseStock } from '../types/catalog.ts';
@@ -14,6 +14,7 @@ import { t } from '../../shell/i18n/index.ts';
 import { getAvailability } from '../services/catalogServices.ts';
 import { addGiftLines, fetchServerPromoLines, isRegularLine } from './giftLines.ts';
 import { buildOrderLines } from './orderLines.ts';
+import { isFirmCustomer } from '../helpers/firm.ts';
 
 export const cartOf = (transaction: TransactionDocument): OrderDocument => transaction.visit.order.order_List[0];
 
@@ -34,7 +35,6 @@ export function chooseWarehouse(stock: WarehouseStock[] | null | undefined, quan
   return preferred ?? list[0];
 }
 
-const isFirmCustomer = (company: unknown) => typeof company === 'string' && company.includes('Quorra');
 
 export function createCartOperations(ctx: PortalContext) {
   const state = () => ctx.store.get();
@@ -149,16 +149,12 @@ export function createCartOperations(ctx: PortalContext) {
       const at = order.orderDetailList.indexOf(line);
       order.orderDetailList = order.orderDetailList.filter((_, i) => i !== (at >= 0 ? at : position));
       const lines = order.orderDetailList;
-      order.order_grossvalue = sumGross(lines);
-      order.order_tax = sumTax(lines);
-      order.order_discount = sumDiscount(lines);
-      order.json_data = summarizeDetailJsonData(lines);
+      recomputeTotals(order);
       order.shipping_method_code = null;
       order.shipping_method_name = null;
       order.shipping_cost = null;
       // The whole address goes, as a cleared address choice does, so the checkout asks for it again.
       clearShippingAddress(order);
-      order.order_netvalue = computeOrderNetValue(order);
       if (!lines.length) {
         order.portal_coupons_id = null;
         order.portal_coupons_code = null;
@@ -194,14 +190,14 @@ export function createCartOperations(ctx: PortalContext) {
     const mine = ++rebuilds;
     try {
       const { token, user } = session();
-      const built = isFirmCustomer(user?.company)
+      const built = isFirmCustomer(user)
         ? await fetchServerPromoLines(ctx.api, token, user, order)
         : await addGiftLines(ctx.api, token, order);
       if (mine !== rebuilds || state().transaction !== transaction) return;
       await ctx.cartLock.run(async () => {
         order.orderDetailList = [...order.orderDetailList.filter(isRegularLine), ...built.filter((l) => !isRegularLine(l))];
         recomputeTotals(order);
-        if (isFirmCustomer(user?.company)) {
+        if (isFirmCustomer(user)) {
           await ctx.app
             .payformConfiguration(session(), order.order_netvalue as number)
             .catch((e: unknown) => logFailure('Payment configuration', e));
@@ -264,7 +260,7 @@ export function createCartOperations(ctx: PortalContext) {
               company_id: user?.company_id,
               client_id: user?.client_id,
               product_id: entry.id,
-              source: isFirmCustomer(user?.company) ? 'WO' : 'B2B',
+              source: isFirmCustomer(user) ? 'WO' : 'B2B',
             },
           })
         ).data.prices;

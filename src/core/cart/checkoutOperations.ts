@@ -12,12 +12,12 @@ import type { OrderLine } from '../types/transaction.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { cartOf, recomputeTotals, type createCartOperations } from './cartOperations.ts';
 import { isRegularLine } from './giftLines.ts';
+import { isFirmCustomer } from '../helpers/firm.ts';
 
 type CartOperations = ReturnType<typeof createCartOperations>;
 
 export const REMOVED_PRODUCTS_TITLE = 'The following product were removed';
 
-const isFirmCustomer = (company: unknown) => typeof company === 'string' && company.includes('Quorra');
 
 /** Ids compared by value: the back office sends some as numbers and others as their decimal text. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -123,7 +123,7 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
         }
       }
 
-      if (isFirmCustomer(user?.company)) {
+      if (isFirmCustomer(user)) {
         const lines = [...currentCart().orderDetailList];
         for (const [position, line] of lines.entries()) {
           // A line the assortment already took out is not priced again.

@@ -30,6 +30,27 @@ function rulesOf(line: OrderLine): PriceRules | undefined {
   return rules;
 }
 
+interface FreeLineAmounts {
+  order_detail_grossvalue?: number | string;
+  order_detail_tax?: number | string;
+  order_detail_netvalue?: number | string;
+  json_data?: unknown;
+}
+
+/** A gift or promotion line: the giveaway picture, the amounts the rule or the back office gives, and its promo record. */
+function freeLine(product: Record<string, unknown>, amounts: FreeLineAmounts, warehouse: unknown): OrderLine {
+  return buildOrderLine({
+    ...product,
+    product_image: GIVEAWAY_IMAGE_URL,
+    order_detail_grossvalue: amounts.order_detail_grossvalue ?? 0,
+    order_detail_tax: amounts.order_detail_tax ?? 0,
+    order_detail_netvalue: amounts.order_detail_netvalue ?? 0,
+    warehouse_id: warehouse,
+    detail_type: 1,
+    json_data: { promos: parsePromos(amounts.json_data) },
+  });
+}
+
 /** The regular lines followed by a fresh gift line for every "dto_gift" rule the quantities reach. */
 export async function addGiftLines(api: AxiosInstance, token: string | undefined, cart: OrderDocument): Promise<OrderLine[]> {
   const regular = cart.orderDetailList.filter(isRegularLine);
@@ -47,20 +68,11 @@ export async function addGiftLines(api: AxiosInstance, token: string | undefined
         const product = reply.data?.products;
         if (!product) throw new Error(`no product ${String(rule.product_id)}`);
         gifts.push(
-          buildOrderLine({
-            product_id: product.id,
-            product_name: product.name,
-            order_detail_remark: product.remark,
-            quantity: 1,
-            product_price: rule.price ?? 0,
-            product_image: GIVEAWAY_IMAGE_URL,
-            order_detail_grossvalue: rule.order_detail_grossvalue ?? 0,
-            order_detail_tax: rule.order_detail_tax ?? 0,
-            order_detail_netvalue: rule.order_detail_netvalue ?? 0,
-            warehouse_id: warehouse,
-            detail_type: 1,
-            json_data: { promos: parsePromos(rule.json_data) },
-          }),
+          freeLine(
+            { product_id: product.id, product_name: product.name, order_detail_remark: product.remark, quantity: 1, product_price: rule.price ?? 0 },
+            rule,
+            warehouse,
+          ),
         );
       } catch (error) {
         logFailure('Gift line', error);
@@ -106,21 +118,18 @@ export async function fetchServerPromoLines(
     const entries = reply.data?.success === true && Array.isArray(reply.data.result) ? reply.data.result : [];
     const warehouse = regular[0]?.warehouse_id ?? 0;
     const promos = entries.map((e) =>
-      buildOrderLine({
-        product_code: e.product_code,
-        product_id: e.product_id,
-        product_name: e.product_name,
-        order_detail_remark: e.product_description,
-        quantity: e.quantity || 1,
-        product_price: e.product_price || 0,
-        product_image: GIVEAWAY_IMAGE_URL,
-        order_detail_grossvalue: e.order_detail_grossvalue ?? 0,
-        order_detail_tax: e.order_detail_tax ?? 0,
-        order_detail_netvalue: e.order_detail_netvalue ?? 0,
-        warehouse_id: warehouse,
-        detail_type: 1,
-        json_data: { promos: parsePromos(e.json_data) },
-      }),
+      freeLine(
+        {
+          product_code: e.product_code,
+          product_id: e.product_id,
+          product_name: e.product_name,
+          order_detail_remark: e.product_description,
+          quantity: e.quantity || 1,
+          product_price: e.product_price || 0,
+        },
+        e,
+        warehouse,
+      ),
     );
     return [...regular, ...promos];
   } catch (error) {

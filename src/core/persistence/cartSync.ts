@@ -60,9 +60,7 @@ export class RevisionClock {
   accepts(stored: unknown): boolean {
     // A document written without a revision (another client) is taken as it comes.
     if (!isRevision(stored)) return true;
-    if (stored.device === this.device && this.last && stored.counter <= this.last.counter && stored.device === this.last.device) {
-      return false;
-    }
+    // Our own echo is never newer than the change it echoes.
     return isNewer(stored, this.last);
   }
 }

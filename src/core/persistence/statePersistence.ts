@@ -3,7 +3,7 @@ import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
 import { fillCustomer, lacksCustomer } from '../cart/setupTransaction.ts';
-import { readDeviceTokens, readSavedEmail, saveDeviceTokens, saveSignedInEmail } from '../session/deviceSession.ts';
+import { readDeviceTokens, readSavedEmail, rememberSession, saveDeviceTokens } from '../session/deviceSession.ts';
 import type { PortalContext } from '../state/portalContext.ts';
 import type { AppState } from '../state/types.ts';
 import type { UserSession } from '../types/session.ts';
@@ -34,6 +34,8 @@ export function createPersistence(ctx: PortalContext) {
   const state = () => ctx.store.get();
   const setLoading = (loading: boolean) => ctx.store.set({ loading });
 
+  const register = () => ctx.app.registerForNotifications().catch((e: unknown) => logFailure('Registering for notifications', e));
+
   async function signInToStore(firebaseToken: string | undefined): Promise<void> {
     if (!firebaseToken) return;
     try {
@@ -50,7 +52,7 @@ export function createPersistence(ctx: PortalContext) {
       if (!fresh) return undefined;
       saveDeviceTokens(ctx.subdomain(), { token, token_firebase: fresh });
       await signInToStore(fresh);
-      await ctx.app.registerForNotifications().catch((e: unknown) => logFailure('Registering for notifications', e));
+      await register();
       return fresh;
     } catch (error) {
       logFailure('Renewing the document-store access', error);
@@ -82,10 +84,7 @@ export function createPersistence(ctx: PortalContext) {
     const email = given.user?.user?.email;
     if (!email) return;
     try {
-      saveSignedInEmail(ctx.subdomain(), email);
-      if (given.user.token) {
-        saveDeviceTokens(ctx.subdomain(), { token: given.user.token, token_firebase: given.user.token_firebase });
-      }
+      rememberSession(ctx.subdomain(), given.user);
       if (lacksCustomer(given.transaction)) fillCustomer(given.transaction, given.user.user, given.company);
       setLoading(true);
       const { store, ref } = await stateDocRef(ctx, email);
@@ -134,7 +133,7 @@ export function createPersistence(ctx: PortalContext) {
         logFailure('Creating the state document', error);
       }
     }
-    await ctx.app.registerForNotifications().catch((e: unknown) => logFailure('Registering for notifications', e));
+    await register();
 
     let snapshot;
     try {
@@ -175,7 +174,7 @@ export function createPersistence(ctx: PortalContext) {
         ctx.revisions.adopt(snapshot.data.revision as never);
         ctx.store.set({ user: current, transaction: cart, retail_price_markup: stored.retail_price_markup ?? null, favorites, loading: false });
       }
-      await ctx.app.registerForNotifications().catch((e: unknown) => logFailure('Registering for notifications', e));
+      await register();
     } catch (error) {
       showError(`Error refreshing connection${message(error)}`);
       setLoading(false);

@@ -9,15 +9,14 @@ import type { CompanyRecord } from '../types/company.ts';
 import type { VisitSyncReply } from '../types/records.ts';
 import type { UserSession } from '../types/session.ts';
 import type { TransactionDocument } from '../types/transaction.ts';
+import { isFirmCustomer } from '../helpers/firm.ts';
 
 export const POSTING_TIMEOUT_MS = 60_000;
 
-const isFirmCustomer = (session: UserSession | undefined) =>
-  typeof session?.user?.company === 'string' && session.user.company.includes('Quorra');
 
 /** The endpoint a document is posted to, and whether it carries the session. */
 export function postingTarget(stateUser: UserSession, company: CompanyRecord): { url: string; signed: boolean } {
-  if (isFirmCustomer(stateUser) || isSettingOn(company.settings, 'PORTAL_VISITSYNC_NODE')) {
+  if (isFirmCustomer(stateUser.user) || isSettingOn(company.settings, 'PORTAL_VISITSYNC_NODE')) {
     return { url: `${ENV.API_HOST_URL2}/visit-sync`, signed: true };
   }
   return { url: `${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`, signed: false };

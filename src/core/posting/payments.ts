@@ -154,6 +154,26 @@ function paymentVisit(placeCode: unknown, placeName: unknown, login: unknown, cl
   return header as unknown as TransactionDocument;
 }
 
+/** The card charge of a signed-in customer: the checkout keeps the card, an invoice payment does not. */
+function signedInCardPayment(
+  token: GatewayToken,
+  company: CompanyRecord | undefined,
+  rep: MobileUser,
+  invoice: { client_id?: unknown; invoice_number?: unknown },
+  amountPaid: number,
+  saveCard: 'TRUE' | 'FALSE',
+): CardPaymentPayload {
+  return {
+    token,
+    company_id: company?.company_id,
+    mobile_user_id: rep.id,
+    client_id: invoice.client_id,
+    invoice_number: invoice.invoice_number,
+    amount_paid: amountPaid,
+    should_save_card: saveCard,
+  };
+}
+
 const branchOrName = (party: Fields) => (party.client_branch_name ? party.client_branch_name : party.client_name);
 
 /** The collection section of an invoice payment; the visit gives its id, which a payment visit has not. */
@@ -206,15 +226,7 @@ export function buildCheckoutPayment(
   invoice.invoice_balance = balance;
   const [newTotal] = applyPaymentMethodCharge(twoDecimals(balance), charge);
 
-  const cardPaymentPayload: CardPaymentPayload = {
-    token,
-    company_id: company?.company_id,
-    mobile_user_id: rep.id,
-    client_id: invoice.client_id,
-    invoice_number: invoice.invoice_number,
-    amount_paid: 100 * newTotal,
-    should_save_card: 'TRUE',
-  };
+  const cardPaymentPayload = signedInCardPayment(token, company, rep, invoice, 100 * newTotal, 'TRUE');
 
   const t = clock.now();
   const record: CollectionRecord = {
@@ -250,15 +262,7 @@ export function buildInvoicePayment(
   const rep = firstRepresentative(user);
   const paid = amountOf(amount);
   const visitPayload = paymentVisit(user?.client_id, branchOrName((user ?? {}) as Fields), rep.login, clock);
-  const cardPaymentPayload: CardPaymentPayload = {
-    token,
-    company_id: company?.company_id,
-    mobile_user_id: rep.id,
-    client_id: invoice.client_id,
-    invoice_number: invoice.invoice_number,
-    amount_paid: 100 * paid,
-    should_save_card: 'FALSE',
-  };
+  const cardPaymentPayload = signedInCardPayment(token, company, rep, invoice, 100 * paid, 'FALSE');
   (visitPayload.visit as Fields).collection = buildInvoicePaymentCollection(invoice, visitPayload, amount, clock);
   return { visitPayload, cardPaymentPayload };
 }

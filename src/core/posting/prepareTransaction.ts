@@ -13,6 +13,7 @@ import type { PayformCharge } from '../types/records.ts';
 import type { UserSession } from '../types/session.ts';
 import type { DocumentKind, TransactionDocument } from '../types/transaction.ts';
 import { renameOrderKeys } from './renameOrderKeys.ts';
+import { isFirmCustomer } from '../helpers/firm.ts';
 
 export const INVALID_TRANSACTION_ID = 'Invalid transaction ID';
 
@@ -65,7 +66,7 @@ function paytermDays(value: unknown): number {
 function chargeApplies(kind: DocumentKind, session: UserSession, company: CompanyRecord, settings: PaymentSettings | null | undefined): boolean {
   if (kind === 'invoice') return true;
   if (kind === 'estimate') return false;
-  const firm = typeof session?.user?.company === 'string' && session.user.company.includes('Quorra');
+  const firm = isFirmCustomer(session?.user);
   return firm || requiresCardPreauthorization(session, company, settings);
 }
 

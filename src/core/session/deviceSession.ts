@@ -44,6 +44,14 @@ export function readDeviceTokens(subdomain: string): DeviceTokens | null {
   }
 }
 
+/** Remembers who is signed in under this subdomain, and the session's tokens when it carries them. */
+export function rememberSession(subdomain: string, session: { token?: string; token_firebase?: string; user?: { email?: string } }): void {
+  const email = session.user?.email;
+  if (!email) return;
+  saveSignedInEmail(subdomain, email);
+  if (session.token) saveDeviceTokens(subdomain, { token: session.token, token_firebase: session.token_firebase });
+}
+
 export function forgetDeviceSession(subdomain: string): void {
   const s = storage();
   s?.removeItem(emailKey(subdomain));

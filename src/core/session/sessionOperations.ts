@@ -5,7 +5,7 @@ import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
 import type { PortalContext } from '../state/portalContext.ts';
 import type { UserSession } from '../types/session.ts';
-import { forgetDeviceSession, saveDeviceTokens, saveSignedInEmail } from './deviceSession.ts';
+import { forgetDeviceSession, rememberSession } from './deviceSession.ts';
 
 export type SignInFailure = { success?: boolean; error?: string; [field: string]: unknown };
 
@@ -19,12 +19,7 @@ function failureBody(error: unknown): SignInFailure {
 export function createSessionOperations(ctx: PortalContext, hooks: { onSignedOut(): Promise<void> }) {
   const state = () => ctx.store.get();
 
-  function remember(session: UserSession): void {
-    const email = session.user?.email;
-    if (!email) return;
-    saveSignedInEmail(ctx.subdomain(), email);
-    if (session.token) saveDeviceTokens(ctx.subdomain(), { token: session.token, token_firebase: session.token_firebase });
-  }
+  const remember = (session: UserSession) => rememberSession(ctx.subdomain(), session);
 
   async function authenticate(
     email: string,
