@@ -321,7 +321,7 @@ describe('shipping charges', () => {
 
   it.each([
     ['a shipping charge', async () => undefined, 100],
-    ['a fixed coupon as well', async (h: ReturnType<typeof harness>) => void (await h.checkout.applyDiscountToProduct(null, { id: 2, code: 'FLAT20', discount_type: 1, discount_value: 20 })), 100],
+    ['a fixed coupon as well', async (h: ReturnType<typeof harness>) => void (await h.checkout.applyDiscountToProduct(null, { id: 2, code: 'FLAT20', name: '20 off', discount_type: 1, discount_value: 20 })), 100],
   ])('returns the net value to the lines after removing %s', async (_case, before, net) => {
     const h = harness();
     await h.add(1, 1, 100);
