@@ -26,6 +26,14 @@ async function checkoutWith(host: string, items: [number, number][], email = 'cr
   return { context, page, checkout, cart };
 }
 
+/** Address, the cheapest ground method and the accepted terms: all a placing needs on the store host. */
+async function readyToPlace(checkout: CheckoutPage, { address = true, method = true } = {}) {
+  if (address) await checkout.chooseAddress('500 Bayshore Blvd');
+  if (method) await checkout.chooseShippingMethod('Ground (3-5 days)');
+  await checkout.terms.check();
+}
+
+const documentsOf = async (kind: string) => ((await admin(`/__admin/posted/documents?kind=${kind}`)) as { documents: Fields[] }).documents;
 const lastPosted = async () => ((await admin('/__admin/posted')) as { visits: Fields[] }).visits.at(-1)!;
 const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `.e2e-out/${name}-wide.png`, fullPage: true });
@@ -120,3 +128,112 @@ describe('a credit customer places an order on terms', () => {
     await context.close();
   });
 });
+
+describe('the company decides what the order becomes', () => {
+  it.each([
+    ['invoice.localhost', 'invoice', 'invoices_list', 'invoice_number', 'Invoice', '205', /^Your order # INV-\d+ with total/],
+    ['estimate.localhost', 'estimate', 'estimate_list', 'estimate_number', 'Estimate', '211', /^Your order # EST-\d+ with total/],
+  ])('%s posts an %s with its own document download', async (host, kind, list, numberField, pdfKind, module, text) => {
+    const { context, checkout } = await checkoutWith(host, [[1001, 5]]);
+    await readyToPlace(checkout);
+    await checkout.placeOrder.click();
+    await checkout.resultWindow.getByText(text).waitFor();
+    const posted = await lastPosted();
+    expect(posted.kind).toBe(kind);
+    expect((posted.body as { visit: { visit_opt: Fields[] } }).visit.visit_opt[0].module_code).toBe(module);
+    const number = ((posted.reply as Record<string, Fields[]>)[list][0][numberField]) as string;
+    const href = await checkout.resultWindow.getByRole('link', { name: 'Download PDF' }).getAttribute('href');
+    expect(href).toContain(`getPDFDataFor${pdfKind}Safe/?id=`);
+    const pdf = Buffer.from(await (await fetch(href!)).arrayBuffer()).toString('latin1');
+    expect(pdf).toContain(`(${pdfKind} ${number})`);
+    await context.close();
+  });
+});
+
+describe('the credit limit', () => {
+  it('blocks an order over the limit where the company does not allow it', async () => {
+    const { context, page, checkout } = await checkoutWith('localhost', [[1022, 10]]);
+    await readyToPlace(checkout);
+    await page.getByText('Credit limit exceeded').waitFor();
+    expect(await page.getByRole('status').filter({ hasText: 'Credit limit exceeded' }).innerText()).toContain('$5,000.00');
+    expect(await checkout.placeOrder.isDisabled()).toBe(true);
+    await shot(page, 'checkout-credit-blocked');
+    await context.close();
+  });
+
+  it('places it where ordering over the limit is allowed, signed on the portal API', async () => {
+    const { context, page, checkout } = await checkoutWith('lean.localhost', [[1022, 10]]);
+    await readyToPlace(checkout, { address: false, method: false });
+    await page.getByText('Credit limit exceeded').waitFor();
+    await checkout.placeOrder.click();
+    await checkout.resultWindow.getByText(/^Your order # SO-\d+ with total: \$801\.00 has been placed!$/).waitFor();
+    const posted = await lastPosted();
+    expect(posted).toMatchObject({ route: '/visit-sync', authorization: true, customer: 'credit@demo.test' });
+    await context.close();
+  });
+});
+
+describe('the minimum order', () => {
+  it('holds back an order under the minimum', async () => {
+    const { context, page, checkout } = await checkoutWith('localhost', [[1005, 5]]);
+    // Without a shipping charge, which would lift it over the minimum.
+    await readyToPlace(checkout, { method: false });
+    await page.getByRole('status').filter({ hasText: 'Minimum order amount is $50.00' }).waitFor();
+    expect(await checkout.placeOrder.isDisabled()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('hidden prices', () => {
+  it('blurs the figures and places the order without number or total', async () => {
+    const { context, page, checkout } = await checkoutWith('hidden.localhost', [[1001, 5]]);
+    await readyToPlace(checkout);
+    for (const title of ['Subtotal', 'Tax', 'Total']) {
+      expect(await checkout.row(title).locator('[data-hidden-price]').count()).toBe(1);
+    }
+    expect(await checkout.row('Shipping cost').innerText()).toContain('$15.00');
+    expect(await checkout.row('Credit limit').innerText()).toContain('$5,000.00');
+    await shot(page, 'checkout-hidden');
+    await checkout.placeOrder.click();
+    await checkout.resultWindow.getByText('Your order has been placed', { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('a refused order', () => {
+  it('shows the refusal and keeps the cart, the address and the notes', async () => {
+    const { context, page, checkout } = await checkoutWith('localhost', [[1001, 5]]);
+    await readyToPlace(checkout);
+    await page.getByRole('textbox', { name: 'Notes' }).fill('please FAIL this one');
+    await checkout.placeOrder.click();
+    await checkout.resultWindow.getByText('Error: Simulated refusal - Order rejected by back office').waitFor();
+    await shot(page, 'checkout-refused');
+    await checkout.resultWindow.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await checkout.resultWindow.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/checkout');
+    expect(await page.getByRole('textbox', { name: 'Notes' }).inputValue()).toBe('please FAIL this one');
+    expect(await page.getByRole('combobox', { name: 'Shipping address' }).inputValue()).toContain('500 Bayshore Blvd');
+    expect(await page.getByRole('list', { name: 'Order summary' }).getByRole('listitem').count()).toBe(1);
+    expect(await documentsOf('order')).toHaveLength(10);
+    await context.close();
+  });
+});
+
+describe('an order whose answer is lost', () => {
+  it('tells the customer after the time-out, and a second press leaves one order', { timeout: 180_000 }, async () => {
+    const { context, page, checkout } = await checkoutWith('localhost', [[1001, 5]]);
+    await readyToPlace(checkout);
+    await admin('/__admin/fail', { path: '/bo/rest/visitSync', method: 'POST', delayMs: 61_000 });
+    const before = (await documentsOf('order')).length;
+    await checkout.placeOrder.click();
+    await checkout.resultWindow.getByText(/^Error: timeout of 60000ms exceeded - .*check your history/i).waitFor({ timeout: 70_000 });
+    await shot(page, 'checkout-timed-out');
+    await checkout.resultWindow.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await checkout.resultWindow.waitFor({ state: 'hidden' });
+    await checkout.placeOrder.click();
+    await checkout.resultWindow.getByText(/^Your order # SO-\d+ with total/).waitFor();
+    expect(await documentsOf('order')).toHaveLength(before + 1);
+    await context.close();
+  });
+});
+
