@@ -1,14 +1,8 @@
 // Times, in Chromium against the built portal and a sandbox, with a 50-line cart:
 // opening "/checkout" until the price check's backdrop is gone and the summary is
 // drawn, and "Place order" until the confirmation panel shows.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import type { Page } from 'playwright-core';
+import { startBrowserPortal } from './browserPortal.ts';
 import { writeCartLines } from '../../e2e/support/storedCart.ts';
 import { definePortalConstants } from './portalRuntime.ts';
 
@@ -24,31 +18,16 @@ async function fiftyLines() {
 }
 
 /** Goes to a path the way the portal's own links do, without loading the page again. */
-const navigateInApp = (page: import('playwright-core').Page, path: string) =>
+const navigateInApp = (page: Page, path: string) =>
   page.evaluate((to) => {
     history.pushState({}, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 
 export async function benchCheckoutInBrowser(root: string, runs = 5): Promise<{ openMs: number; reloadOpenMs: number; placeMs: number }> {
-  const sandbox = await startSandbox({ port: 0 });
+  const { sandbox, origin, page, close } = await startBrowserPortal(root, 'checkout-dist', { width: 1280, height: 800 });
   definePortalConstants(sandbox.port);
-  const outDir = join(root, 'bench-out', 'checkout-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
-    await page.goto(`http://localhost:${portal.port}/login`);
-    await page.getByLabel('Email *').fill('credit@demo.test');
-    await page.getByLabel('Password *').fill('Demo123!');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await page.waitForLoadState('networkidle');
     const lines = await fiftyLines();
     let counter = 0;
     const fill = () => writeCartLines(page, sandbox.url, 'credit@demo.test', lines, { device: 'bench-device', counter: ++counter, at: Date.now() });
@@ -63,7 +42,7 @@ export async function benchCheckoutInBrowser(root: string, runs = 5): Promise<{ 
     const places: number[] = [];
     for (let i = 0; i < runs; i++) {
       await fill();
-      await page.goto(`http://localhost:${portal.port}/store`);
+      await page.goto(`${origin}/store`);
       await page.waitForLoadState('networkidle');
       let start = Date.now();
       await navigateInApp(page, '/checkout');
@@ -94,8 +73,6 @@ export async function benchCheckoutInBrowser(root: string, runs = 5): Promise<{ 
     }
     return { openMs: median(opens), reloadOpenMs: median(reloadOpens), placeMs: median(places) };
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await close();
   }
 }

@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
 import { cartOf } from '../core/cart/cartOperations.ts';
-import { buildCustomerTransaction } from '../core/cart/setupTransaction.ts';
 import type { CompanyRecord } from '../core/types/company.ts';
 import type { UserSession, WebClientUser } from '../core/types/session.ts';
 import type { OrderLine } from '../core/types/transaction.ts';
-import { demoCompany, renderPage } from '../test/renderPortal.tsx';
+import { companyWith, orderLine, renderWithCart } from '../test/checkoutFixture.tsx';
 import { CheckoutOrderSummary } from './CheckoutOrderSummary.tsx';
 
 // The test sandbox knows these sessions: Bayside Grocers on Net 30, and a cash customer it ships nothing to.
@@ -17,23 +16,10 @@ const credit: UserSession = {
   user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, company: 'Bayside Grocers Inc.', payterm_name: 'Net 30', payterm_code: 'NET30', payterm_days: 30, more_info: { credit_limit: 5000, balance: 4200 } },
 };
 const noShipping = (user: Partial<WebClientUser> = {}): UserSession => ({ success: true, token: 'tok-cash-nogw', user: { id: 506, email: 'cash.nogw@demo.test', company_id: 100, client_id: 3001, payterm_days: 0, ...user } });
-const withSettings = (settings: Record<string, string>): CompanyRecord => ({
-  ...demoCompany,
-  settings: Object.entries(settings).map(([setting_name, setting_value]) => ({ setting_name, setting_value })),
-});
-const line = (product_id: number, gross: number): OrderLine => ({ product_id, product_name: `P${product_id}`, quantity: 1, detail_type: null, order_detail_grossvalue: gross, order_detail_tax: 0, order_detail_discount: 0, order_detail_netvalue: gross });
-
-async function summary(company: CompanyRecord, user: UserSession, lines: OrderLine[], order: Record<string, unknown> = {}) {
-  const view = renderPage(() => <CheckoutOrderSummary />, { path: '/checkout', at: '/checkout', company });
-  await act(async () => {
-    const transaction = buildCustomerTransaction(user, company);
-    Object.assign(cartOf(transaction), order);
-    cartOf(transaction).orderDetailList.push(...lines);
-    view.portal.store.set({ user, transaction });
-  });
-  await waitFor(() => expect(view.portal.store.get().isVerifyinPrices).toBe(false));
-  return view;
-}
+const summary = (company: CompanyRecord, user: UserSession, lines: OrderLine[], order: Record<string, unknown> = {}) =>
+  renderWithCart(() => <CheckoutOrderSummary />, company, user, lines, order);
+const withSettings = companyWith;
+const line = orderLine;
 
 const alerts = () => getAlertsSnapshot().map((a) => a.message);
 const row = (title: string) => screen.getByRole('rowheader', { name: title }).closest('tr') as HTMLElement;

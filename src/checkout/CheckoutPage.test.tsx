@@ -1,12 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
 import { cartOf } from '../core/cart/cartOperations.ts';
-import { buildCustomerTransaction } from '../core/cart/setupTransaction.ts';
 import type { CompanyRecord } from '../core/types/company.ts';
 import type { UserSession } from '../core/types/session.ts';
-import { demoCompany, renderPage } from '../test/renderPortal.tsx';
+import { companyWith, orderLine, renderWithCart } from '../test/checkoutFixture.tsx';
 import CheckoutPage from './CheckoutPage.tsx';
 
 const session: UserSession = {
@@ -14,22 +13,10 @@ const session: UserSession = {
   token: 'tok-not-known',
   user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, client_name: 'Bayside Grocers', company: 'Bayside Grocers Inc.', payterm_name: 'Net 30', payterm_code: 'NET30', payterm_days: 30, tax_rate: 0, is_taxable: 1 },
 };
-const withSettings = (settings: Record<string, string>): CompanyRecord => ({
-  ...demoCompany,
-  settings: Object.entries(settings).map(([setting_name, setting_value]) => ({ setting_name, setting_value })),
-});
+const withSettings = companyWith;
 
 /** The checkout of a customer whose cart holds one line of the given gross value. */
-async function openCheckout(company: CompanyRecord, gross: number, user: UserSession = session) {
-  const view = renderPage(CheckoutPage, { path: '/checkout/:invoicePaymentConfirmation?', at: '/checkout', company });
-  await act(async () => {
-    const transaction = buildCustomerTransaction(user, company);
-    cartOf(transaction).orderDetailList.push({ product_id: 1001, product_name: 'Fizzco Cola 12 oz', quantity: 1, detail_type: null, order_detail_grossvalue: gross, order_detail_tax: 0, order_detail_discount: 0, order_detail_netvalue: gross });
-    view.portal.store.set({ user, transaction });
-  });
-  await waitFor(() => expect(view.portal.store.get().isVerifyinPrices).toBe(false));
-  return view;
-}
+const openCheckout = (company: CompanyRecord, gross: number, user: UserSession = session) => renderWithCart(CheckoutPage, company, user, [orderLine(1001, gross)]);
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
