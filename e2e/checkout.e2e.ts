@@ -23,6 +23,9 @@ async function checkoutWith(host: string, items: [number, number][], email = 'cr
   const cart = await withCart(page, email, host, items);
   const checkout = new CheckoutPage(page);
   await checkout.open(host, portalUrl);
+  // The stored cart has been taken back, not the empty one of the sign-in.
+  await expect.poll(() => checkout.lines.count()).toBeGreaterThanOrEqual(items.length);
+  await page.waitForLoadState('networkidle');
   return { context, page, checkout, cart };
 }
 
@@ -31,6 +34,7 @@ async function readyToPlace(checkout: CheckoutPage, { address = true, method = t
   if (address) await checkout.chooseAddress('500 Bayshore Blvd');
   if (method) await checkout.chooseShippingMethod('Ground (3-5 days)');
   await checkout.terms.check();
+  await expect.poll(() => checkout.terms.isChecked()).toBe(true);
 }
 
 const documentsOf = async (kind: string) => ((await admin(`/__admin/posted/documents?kind=${kind}`)) as { documents: Fields[] }).documents;
@@ -213,7 +217,7 @@ describe('a refused order', () => {
     expect(new URL(page.url()).pathname).toBe('/checkout');
     expect(await page.getByRole('textbox', { name: 'Notes' }).inputValue()).toBe('please FAIL this one');
     expect(await page.getByRole('combobox', { name: 'Shipping address' }).inputValue()).toContain('500 Bayshore Blvd');
-    expect(await page.getByRole('list', { name: 'Order summary' }).getByRole('listitem').count()).toBe(1);
+    expect(await checkout.lines.count()).toBe(1);
     expect(await documentsOf('order')).toHaveLength(10);
     await context.close();
   });

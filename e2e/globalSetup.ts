@@ -18,14 +18,14 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const sandboxPort = Number(process.env.SANDBOX_E2E_PORT) || (await freePort());
+  // The sandbox binds its port before the build, so no other run can take it meanwhile.
+  const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_E2E_PORT) || (await freePort()) });
   const outDir = join(root, '.e2e-out', 'dist');
   execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), PORTAL_PROFILE: 'sandbox' },
+    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
   });
-  const sandbox = await startSandbox({ port: sandboxPort });
   const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
   project.provide('portalPort', portal.port);
   project.provide('sandboxUrl', sandbox.url);

@@ -18,6 +18,10 @@ export class CheckoutPage {
     return this.page.getByRole('table', { name: 'Order summary' });
   }
 
+  get lines(): Locator {
+    return this.page.getByRole('list', { name: 'Order summary' }).getByRole('listitem');
+  }
+
   get placeOrder(): Locator {
     return this.page.getByRole('button', { name: 'Place order' });
   }
