@@ -56,6 +56,7 @@ describe('a credit customer places an order on terms', () => {
     const express = await checkout.shippingOption('Express (next day)').innerText();
     expect(express).toContain('Fee: 5%');
     expect(express).toContain('Min. Fee: $25');
+    await page.screenshot({ path: '.e2e-out/checkout-shipping-methods.png' });
     await checkout.shippingOption('Ground (3-5 days)').click();
     await expect.poll(() => checkout.row('Shipping cost').innerText()).toContain('$15.00');
 
@@ -80,6 +81,7 @@ describe('a credit customer places an order on terms', () => {
     expect(await day(2).isDisabled()).toBe(false);
     // The calendar takes clicks once it has grown to its place.
     await page.waitForFunction(() => [...document.querySelectorAll('[role=dialog] .MuiPaper-root')].some((p) => getComputedStyle(p).transform === 'none' && getComputedStyle(p).opacity === '1'));
+    await page.screenshot({ path: '.e2e-out/checkout-delivery-date.png' });
     await day(3).click();
     const picked = new Date(midnight(3));
     const shown = `${String(picked.getUTCMonth() + 1).padStart(2, '0')}/${String(picked.getUTCDate()).padStart(2, '0')}/${picked.getUTCFullYear()}`;
