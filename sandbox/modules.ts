@@ -5,6 +5,7 @@ import { createApprovalModule } from './routes/approval.ts';
 import { createCatalogModule } from './routes/catalog.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
+import { createInventoryModule } from './routes/inventory.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
 import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
@@ -14,5 +15,5 @@ import { createSessionModule } from './routes/session.ts';
 import { createStaticModule } from './routes/static.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createInventoryModule()];
 }
