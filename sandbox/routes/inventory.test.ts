@@ -44,6 +44,7 @@ describe('inventory products', () => {
     expect(list.map((p) => p.id)).toEqual([1001, 1005, 1009, 1015, 1019]);
     expect(Object.keys(list[0]).sort()).toEqual(['id', 'name', 'photourl', 'remark']);
     expect(list[0].name).toBe('Fizzco Cola 12 oz');
+    expect(list[0].photourl).toBe(`${sandbox.url}/static/p/1001.jpg`);
   });
 
   it.each([

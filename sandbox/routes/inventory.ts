@@ -113,7 +113,9 @@ export function createInventoryModule(): SandboxModule {
         if (!list) return { body: { success: false, error: 'Customer not found' } };
         const result = list.product_ids.map((id) => {
           const item = items.get(`${list.company_id}:${id}`);
-          return { id, name: item?.name ?? '', remark: item?.remark ?? '', photourl: item?.photourl ?? null };
+          // Pictures are named from the sandbox's own root, as the back office names full addresses.
+          const photourl = item?.photourl ? new URL(item.photourl, ctx.config.origin).href : null;
+          return { id, name: item?.name ?? '', remark: item?.remark ?? '', photourl };
         });
         return { body: { success: true, result } };
       });
