@@ -1,6 +1,7 @@
 // The capture page's own requests: no session, no time-out, no retry.
 import axios, { type AxiosInstance } from 'axios';
 import { ENV } from '../core/config/environment.ts';
+import { replyOfFailure } from '../core/http/failureReply.ts';
 import type { SpokenQuantity } from './spokenQuantity.ts';
 
 export interface InventoryProduct {
@@ -35,11 +36,8 @@ export const inventoryHttp: AxiosInstance = axios.create();
 
 const headers = (address: InventoryAddress) => ({ 'x-api-key': address.apiKey ?? '' });
 
-/** A refusal whose body still carries the back office's own `error` counts as a reply. */
-function replyOf<T>(failure: unknown): Reply<T> | undefined {
-  const data = (failure as { response?: { data?: unknown } })?.response?.data;
-  return data && typeof data === 'object' && ('error' in data || 'success' in data) ? (data as Reply<T>) : undefined;
-}
+// A refusal whose body still carries the back office's own `error` counts as a reply.
+const replyOf = <T,>(failure: unknown) => replyOfFailure<Reply<T>>(failure);
 
 export async function fetchInventoryProducts(address: InventoryAddress, http = inventoryHttp): Promise<Reply<InventoryProduct[]>> {
   try {
