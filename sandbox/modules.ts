@@ -14,7 +14,8 @@ import { createRecommendationModule } from './routes/recommendation.ts';
 import { createPostingModule } from './routes/posting.ts';
 import { createSessionModule } from './routes/session.ts';
 import { createStaticModule } from './routes/static.ts';
+import { createViewerModule } from './routes/viewer.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createInventoryModule(), createInvitationsModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createInventoryModule(), createInvitationsModule(), createViewerModule()];
 }

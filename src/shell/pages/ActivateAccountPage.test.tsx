@@ -150,6 +150,6 @@ describe('activating', () => {
     expect(await screen.findByText('Invalid email or password')).toBeInTheDocument();
     await userEvent.click(activateButton());
     await waitFor(() => expect(location()).toBe('/'));
-    expect(post.mock.calls.filter(([url]) => String(url).endsWith('/users/webClientUser/create'))).toHaveLength(1);
+    expect(post.mock.calls.filter((call: unknown[]) => String(call[0]).endsWith('/users/webClientUser/create'))).toHaveLength(1);
   });
 });
