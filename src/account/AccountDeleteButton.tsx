@@ -9,7 +9,7 @@ import { deleteUserAccount } from '../core/services/catalogServices.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { deleteStoredDocuments } from './storedDocuments.ts';
 
-const LOOK = { width: 130, color: '#fff', bgcolor: '#d32f2f', '&:hover': { bgcolor: '#b71c1c' }, '&.Mui-disabled': { color: '#fff', bgcolor: '#d32f2f' } };
+const LOOK = { width: 130, color: '#fff', textTransform: 'none', whiteSpace: 'nowrap', bgcolor: '#d32f2f', '&:hover': { bgcolor: '#b71c1c' }, '&.Mui-disabled': { color: '#fff', bgcolor: '#d32f2f' } };
 
 /** Deletes the portal account after a confirmation, then signs out. */
 export function AccountDeleteButton({ onDeleted }: { onDeleted: () => void }) {
