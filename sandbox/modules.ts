@@ -3,6 +3,7 @@
 import type { SandboxModule } from './context.ts';
 import { createApprovalModule } from './routes/approval.ts';
 import { createCatalogModule } from './routes/catalog.ts';
+import { createCheckoutModule } from './routes/checkout.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
 import { createInventoryModule } from './routes/inventory.ts';
@@ -17,5 +18,5 @@ import { createStaticModule } from './routes/static.ts';
 import { createViewerModule } from './routes/viewer.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createInventoryModule(), createInvitationsModule(), createViewerModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule()];
 }

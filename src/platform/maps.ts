@@ -2,23 +2,25 @@
 // (MAPS_SCRIPT_URL with the maps key and the places library): geocoding, a map
 // with one marker, and place autocompletion on an address field. Screens use
 // only this interface, so the sandbox's stand-in and the hosted library are
-// interchangeable by configuration.
+// interchangeable by configuration. Without the library (blocked, offline)
+// address fields stay plain text fields.
 
 export interface LatLng {
   lat: number;
   lng: number;
 }
 
-export interface AddressComponent {
+export interface PlaceAddressComponent {
   long_name: string;
-  short_name?: string;
+  short_name: string;
   types: string[];
 }
 
-export interface PlaceResult {
+/** The part of a chosen place that address fields read. */
+export interface ChosenPlace {
   name?: string;
   formatted_address?: string;
-  address_components?: AddressComponent[];
+  address_components?: PlaceAddressComponent[];
 }
 
 export interface MapView {
@@ -31,7 +33,7 @@ export interface MapsLib {
   /** A map centred on `centre` with one marker there, drawn into `node`. */
   showMap(node: HTMLElement, centre: LatLng, zoom: number, marker: { title: string; icon?: string }): MapView;
   /** Suggests places of the given types as the field is typed in; returns the unbinding. */
-  bindPlaceAutocomplete(input: HTMLInputElement, types: string[], onPlace: (place: PlaceResult) => void): () => void;
+  bindPlaceAutocomplete(input: HTMLInputElement, types: string[], onPlace: (place: ChosenPlace) => void): () => void;
 }
 
 interface GoogleLatLng {
@@ -50,7 +52,7 @@ interface GoogleMaps {
   Map: new (node: HTMLElement, options: { center: LatLng; zoom: number }) => object;
   Marker: new (options: { position: LatLng; map: object; title: string; icon?: string }) => { setMap(map: object | null): void };
   places?: {
-    Autocomplete: new (input: HTMLInputElement, options: { types: string[]; fields: string[] }) => Listenable & { getPlace(): PlaceResult };
+    Autocomplete: new (input: HTMLInputElement, options: { types: string[]; fields: string[] }) => Listenable & { getPlace(): ChosenPlace };
   };
   event?: { clearInstanceListeners(target: object): void };
 }
@@ -96,4 +98,11 @@ export function readMapsLib(): MapsLib | null {
       };
     },
   };
+}
+
+/** Offers street addresses under `input`; `onPlace` gets each chosen place. Returns the detach call. */
+export function attachAddressAutocomplete(input: HTMLInputElement, onPlace: (place: ChosenPlace) => void): () => void {
+  const lib = readMapsLib();
+  if (!lib) return () => undefined;
+  return lib.bindPlaceAutocomplete(input, ['address'], (place) => onPlace(place ?? {}));
 }
