@@ -14,9 +14,10 @@ import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
 import { createPostingModule } from './routes/posting.ts';
 import { createSessionModule } from './routes/session.ts';
+import { createSignupModule } from './routes/signup.ts';
 import { createStaticModule } from './routes/static.ts';
 import { createViewerModule } from './routes/viewer.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule()];
 }
