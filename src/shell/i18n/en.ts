@@ -132,4 +132,5 @@ export const en: Record<string, string> = {
   ConfirmDelete: 'Confirm Delete',
   'Error deleting account, try again': 'Error deleting account, try again',
   'This activation link is not valid': 'This activation link is not valid',
+  'Go Back': 'Go Back',
 };

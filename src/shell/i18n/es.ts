@@ -129,4 +129,5 @@ export const es: Record<string, string> = {
   ConfirmDelete: 'Confirmar Eliminación',
   'Error deleting account, try again': 'Error al eliminar la cuenta, intente de nuevo',
   'This activation link is not valid': 'Este enlace de activación no es válido',
+  'Go Back': 'Regresar',
 };
