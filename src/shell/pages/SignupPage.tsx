@@ -157,7 +157,7 @@ export default function SignupPage({ navigate }: PageProps) {
           disabled={loading || cannotSend(form, rules)}
           onClick={() => void send()}
           startIcon={loading ? <CircularProgress size={18} color="inherit" /> : undefined}
-          sx={{ bgcolor: color, '&:hover': { bgcolor: color } }}
+          sx={{ bgcolor: color, '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: 'grey.300', color: 'grey.600' } }}
         >
           {t('Create account')}
         </Button>

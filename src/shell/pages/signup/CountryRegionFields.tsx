@@ -33,7 +33,7 @@ export function CountryRegionFields({ values, onChange }: { values: Values; onCh
   );
   return (
     <Grid container spacing={2}>
-      <Grid size={{ xs: 12, sm: 6, md: 3 }}>
+      <Grid size={{ xs: 12, sm: 6, md: 4 }}>
         {/* Another country's regions do not hold the old region, so it is cleared. */}
         {select('country', values.country, t('Country'), COUNTRY_NAMES, (country) => onChange({ country, province: '' }))}
       </Grid>
@@ -41,7 +41,7 @@ export function CountryRegionFields({ values, onChange }: { values: Values; onCh
       <Grid size={{ xs: 12, sm: 6, md: 3 }}>
         <TextField fullWidth placeholder={t('city')} value={values.city} onChange={(e) => onChange({ city: e.target.value })} slotProps={{ htmlInput: { 'aria-label': t('city') } }} />
       </Grid>
-      <Grid size={{ xs: 12, sm: 6, md: 3 }}>
+      <Grid size={{ xs: 12, sm: 6, md: 2 }}>
         <TextField fullWidth placeholder={t('zipcode')} value={values.zipcode} onChange={(e) => onChange({ zipcode: e.target.value })} slotProps={{ htmlInput: { 'aria-label': t('zipcode') } }} />
       </Grid>
     </Grid>
