@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountSettingsPage } from './pages/AccountSettingsPage.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, portalUrl, sandboxUrl } from './support/browser.ts';
+import { admin, launchBrowser, pageOfWidth, portalUrl, sandboxUrl } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,9 +14,7 @@ afterEach(() => admin('/__admin/reset', {}));
 const EMAIL = 'cash.nogw@demo.test';
 
 async function signedInSettings(width = 1280) {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const { context, page } = await pageOfWidth(browser, width);
   await page.goto(portalUrl('/login'));
   await new SignInPage(page).signIn(EMAIL, 'Demo123!');
   await page.getByRole('button', { name: 'Log out' }).waitFor();

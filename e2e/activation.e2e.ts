@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ActivationPage } from './pages/ActivationPage.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,9 +11,7 @@ afterAll(() => browser?.close());
 afterEach(() => admin('/__admin/reset', {}));
 
 async function open(path: string, width = 1280) {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const { context, page } = await pageOfWidth(browser, width);
   await page.goto(portalUrl(path));
   return { context, page, activation: new ActivationPage(page) };
 }

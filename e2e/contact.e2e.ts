@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, portalUrl } from './support/browser.ts';
+import { launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,15 +9,13 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function open(path: string, { host = 'localhost', width = 1280, failGeocoding = false } = {}) {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
-  context.setDefaultTimeout(10_000);
-  if (failGeocoding) await context.addInitScript(() => Object.assign(window, { __sandboxMapsFailGeocoding: true }));
-  const page = await context.newPage();
+  const { context, page } = await pageOfWidth(browser, width);
+  if (failGeocoding) await page.addInitScript(() => Object.assign(window, { __sandboxMapsFailGeocoding: true }));
   await page.goto(portalUrl(path, host));
   return { context, page };
 }
 
-const mapBox = (page: import('playwright-core').Page) => page.getByRole('img', { name: /^Map / });
+const mapBox = (page: Page) => page.getByRole('img', { name: /^Map / });
 
 describe('a visitor finds the wholesaler', () => {
   it.each([

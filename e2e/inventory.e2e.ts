@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { InventoryCapturePage } from './pages/InventoryCapturePage.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,9 +14,7 @@ const ADDRESS = '/inventory_capture/home/3001?user_id=71&company_id=100&api_key=
 const NAMES = ['Fizzco Cola 12 oz', 'AquaPure Water 500 ml'];
 
 async function phone(width = 390) {
-  const context = await browser.newContext({ viewport: { width, height: 844 }, hasTouch: true, isMobile: width < 600 });
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const { context, page } = await pageOfWidth(browser, width, { height: 844, hasTouch: true, isMobile: width < 600 });
   page.on('console', (m) => m.type() === 'error' && console.log('page:', m.text()));
   const requests: string[] = [];
   page.on('request', (r) => requests.push(`${r.method()} ${new URL(r.url()).pathname}`));

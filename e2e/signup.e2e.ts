@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SignupPage, type Applicant } from './pages/SignupPage.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,9 +21,7 @@ const PLACE = { name: '100 Harbor Blvd', formatted_address: '100 Harbor Blvd, Ta
 const NO_POSTCODE = { ...PLACE, address_components: components.slice(0, 3) };
 
 async function open({ host = 'localhost', width = 1280, locale = 'en-US' } = {}) {
-  const context = await browser.newContext({ viewport: { width, height: 900 }, locale });
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const { context, page } = await pageOfWidth(browser, width, { height: 900, locale });
   await page.goto(portalUrl('/signup', host));
   const signup = new SignupPage(page);
   if (locale.startsWith('en')) await signup.create.waitFor();

@@ -1,28 +1,12 @@
 // Times the inventory capture page in Chromium against the built portal and a
 // sandbox: the opened address until the product list is drawn, and a
 // recogniser's reply until the row shows its quantity.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import { median, startBuiltPortal } from './builtPortal.ts';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ADDRESS = '/inventory_capture/home/3001?user_id=71&company_id=100&api_key=demo-inventory-key';
 
 export async function benchInventoryInBrowser(root: string, runs = 5): Promise<{ listMs: number; quantityMs: number }> {
-  const sandbox = await startSandbox({ port: 0 });
-  const outDir = join(root, 'bench-out', 'inventory-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
+  const { sandbox, portal, browser, close } = await startBuiltPortal(root, 'inventory-dist');
   const queue = (transcripts: string[]) =>
     fetch(`${sandbox.url}/__admin/speech`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ transcripts }) });
   try {
@@ -55,8 +39,6 @@ export async function benchInventoryInBrowser(root: string, runs = 5): Promise<{
     }
     return { listMs: median(lists), quantityMs: median(quantities) };
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await close();
   }
 }
