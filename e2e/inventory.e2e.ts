@@ -57,6 +57,7 @@ describe('a representative records a customer stock by voice', () => {
     await expect.poll(() => inventory.quantity(names[4]).textContent()).toBe('99999');
     await inventory.save();
     await inventory.alert('Data sent successfully').waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '.e2e-out/inventory-saved-narrow.png' });
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => pathOf(page)).toBe('/inventory_capture/done');

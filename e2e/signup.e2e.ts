@@ -48,6 +48,8 @@ describe('a retailer applies for an account', () => {
     expect(await signup.field('city').inputValue()).toBe('Tampa');
     expect(await signup.field('zipcode').inputValue()).toBe('33602');
     expect(await signup.field('Phone*').inputValue()).toBe('(555) 123-4567');
+    await expect.poll(() => signup.create.isEnabled()).toBe(true);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `.e2e-out/signup-filled-${look}.png`, fullPage: true });
     await signup.create.click();
     const dialog = page.getByRole('dialog');
@@ -98,6 +100,7 @@ describe('a retailer applies for an account', () => {
     expect(await page.getByRole('checkbox').count()).toBe(0);
     expect(await page.getByText('Documents', { exact: true }).count()).toBe(1);
     await signup.choosePlace(PLACE);
+    await expect.poll(() => signup.create.isEnabled()).toBe(true);
     await page.screenshot({ path: '.e2e-out/signup-quorra-narrow.png', fullPage: true });
     await signup.create.click();
     await page.getByRole('dialog').waitFor();
