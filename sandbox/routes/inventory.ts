@@ -2,6 +2,7 @@
 // capture page talks to. Saved rows and queued transcripts live until a reset.
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { header, jsonObject, localOnly } from '../http.ts';
+import { jsonRecords } from '../jsonRecords.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { loadSeed, type InventoryList, type ItemDocument } from '../seed/index.ts';
 
@@ -16,20 +17,7 @@ export interface InventoryRow {
 const ROW_FIELDS = new Set(['product_id', 'quantity', 'customer_id', 'date', 'created_by']);
 const MAX_QUANTITY = 99999;
 
-function rowsTable(ctx: SandboxContext) {
-  ctx.db.exec(`CREATE TABLE IF NOT EXISTS inventory_rows (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, company_id INTEGER NOT NULL, row_json TEXT NOT NULL, at TEXT NOT NULL)`);
-  return {
-    clear: () => ctx.db.prepare('DELETE FROM inventory_rows').run(),
-    add: (companyId: number, row: InventoryRow) =>
-      ctx.db.prepare('INSERT INTO inventory_rows (company_id, row_json, at) VALUES (?, ?, ?)').run(companyId, JSON.stringify(row), new Date().toISOString()),
-    all: () =>
-      (ctx.db.prepare('SELECT company_id, row_json FROM inventory_rows ORDER BY seq').all() as { company_id: number; row_json: string }[]).map((r) => ({
-        company_id: r.company_id,
-        ...(JSON.parse(r.row_json) as InventoryRow),
-      })),
-  };
-}
+const rowsTable = (ctx: SandboxContext) => jsonRecords<InventoryRow & { company_id: number }>(ctx, 'inventory_rows');
 
 function validDate(text: string): boolean {
   if (!/^\d{8}$/.test(text)) return false;
@@ -127,7 +115,7 @@ export function createInventoryModule(): SandboxModule {
         const list = lists.find((l) => String(l.customer_id) === String(first?.customer_id));
         if (!list) return { body: { success: false, error: 'Customer not found' } };
         const checked = checkInventoryRows(body, list);
-        for (const row of checked) rows.add(Number(list.company_id), row);
+        for (const row of checked) rows.add({ company_id: Number(list.company_id), ...row });
         return { body: { success: true, result: checked } };
       });
 

@@ -2,6 +2,7 @@
 // back office: one multipart form whose fields come in a fixed order.
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { localOnly } from '../http.ts';
+import { jsonRecords } from '../jsonRecords.ts';
 import { parseMultipart } from '../multipart.ts';
 import { HttpError, type Router } from '../router.ts';
 import { COMPANY_A, COMPANY_B } from '../seed/index.ts';
@@ -39,25 +40,16 @@ export interface Application {
   at: string;
 }
 
-function applicationsTable(ctx: SandboxContext) {
-  ctx.db.exec('CREATE TABLE IF NOT EXISTS applications (seq INTEGER PRIMARY KEY AUTOINCREMENT, body TEXT NOT NULL)');
-  return {
-    clear: () => ctx.db.prepare('DELETE FROM applications').run(),
-    add: (application: Application) => ctx.db.prepare('INSERT INTO applications (body) VALUES (?)').run(JSON.stringify(application)),
-    all: () => (ctx.db.prepare('SELECT body FROM applications ORDER BY seq').all() as { body: string }[]).map((r) => JSON.parse(r.body) as Application),
-  };
-}
-
 const malformed = (message: string) => new HttpError(400, message, { success: false, message });
 
 export function createSignupModule(): SandboxModule {
   return {
     name: 'signup',
     seed(ctx) {
-      applicationsTable(ctx).clear();
+      jsonRecords<Application>(ctx, 'applications').clear();
     },
     routes(router: Router, ctx: SandboxContext) {
-      const applications = applicationsTable(ctx);
+      const applications = jsonRecords<Application>(ctx, 'applications');
       const users = usersTable(ctx);
 
       router.backoffice('POST', '/rest/CustomerPortalSync', (req) => {
