@@ -2,8 +2,10 @@
 // signed-in customer with a 50-line cart until the cart is restored, and a cart
 // change made elsewhere until it shows on the page.
 import type { Page } from 'playwright-core';
-import { median, startBuiltPortal } from './builtPortal.ts';
+import { startBrowserPortal } from './browserPortal.ts';
 import { writeCartAsAnotherDevice } from '../../e2e/support/storedCart.ts';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function cartCount(page: Page): Promise<number> {
   const label = await page.getByTestId('cart-count').getAttribute('aria-label');
@@ -11,16 +13,8 @@ async function cartCount(page: Page): Promise<number> {
 }
 
 export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ reloadMs: number; propagationMs: number }> {
-  const { sandbox, portal, browser, close } = await startBuiltPortal(root, 'session-dist');
+  const { sandbox, page, close } = await startBrowserPortal(root, 'session-dist');
   try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`http://localhost:${portal.port}/login`);
-    await page.getByLabel('Email *').fill('credit@demo.test');
-    await page.getByLabel('Password *').fill('Demo123!');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await page.waitForLoadState('networkidle');
-
     let counter = 0;
     const writeCart = (lines: number) =>
       writeCartAsAnotherDevice(page, sandbox.url, Array.from({ length: lines }, (_, i) => 1001 + i), {
