@@ -20,6 +20,8 @@ async function signedInSettings(width = 1280) {
   await page.getByRole('button', { name: 'Log out' }).waitFor();
   await page.waitForLoadState('networkidle');
   await page.goto(portalUrl('/account-settings'));
+  // The reload restores the session in the background; the panels show its customer once it is back.
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
   const settings = new AccountSettingsPage(page);
   await settings.panel('Account').waitFor();
   return { context, page, settings };
