@@ -42,6 +42,8 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<string, readonly AppEnvBranch[
   CHAT_WIDGET_SCRIPT_URL: ALL,
   OPENPAY_SCRIPT_URL: ALL,
   DOCSTORE_ADAPTER: ALL,
+  SPEECH_TO_TEXT_URL: ALL,
+  DOCUMENT_VIEWER_URL: ALL,
 };
 
 /** Settings that may be left empty; each has a documented default where it is read. */

@@ -34,6 +34,7 @@ export function sandboxConfig(env: Env = process.env, port: number = sandboxPort
     defaultSubdomain: required('DEMO_SUBDOMAIN'),
     qraTestHostWord: settings.QRA_TEST_HOST_WORD ?? '',
     inventoryKey: env.SANDBOX_INVENTORY_KEY || DEFAULT_INVENTORY_KEY,
+    speechKey: required('GOOGLE_SPEECH_TO_TEXT_KEY'),
     // A fresh secret per start unless pinned: tokens of an earlier run stop working.
     docstoreSecret: env.SANDBOX_DOCSTORE_SECRET || randomBytes(32).toString('base64url'),
   };

@@ -13,6 +13,8 @@ export interface SandboxConfig {
   defaultSubdomain: string;
   /** Key the inventory-capture page sends in `x-api-key`. */
   inventoryKey: string;
+  /** Key the speech recogniser expects in `x-goog-api-key` (the build's GOOGLE_SPEECH_TO_TEXT_KEY). */
+  speechKey: string;
   /** Secret that signs the document-store tokens handed out at sign-in. */
   docstoreSecret: string;
   /** The host word of the firm's test portal; such hosts use the default subdomain. */

@@ -6,14 +6,18 @@ import { createCatalogModule } from './routes/catalog.ts';
 import { createCheckoutModule } from './routes/checkout.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
+import { createInventoryModule } from './routes/inventory.ts';
+import { createInvitationsModule } from './routes/invitations.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
 import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
 import { createPostingModule } from './routes/posting.ts';
 import { createSessionModule } from './routes/session.ts';
+import { createSignupModule } from './routes/signup.ts';
 import { createStaticModule } from './routes/static.ts';
+import { createViewerModule } from './routes/viewer.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule()];
 }

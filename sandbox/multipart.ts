@@ -4,6 +4,8 @@
 export interface FormFields {
   fields: Map<string, string>;
   files: Map<string, { filename: string; size: number }[]>;
+  /** Every part's name in the order the body carries them, files included. */
+  order: string[];
 }
 
 export function boundaryOf(contentType: string | undefined): string | null {
@@ -16,6 +18,7 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
   if (!boundary) return null;
   const fields = new Map<string, string>();
   const files = new Map<string, { filename: string; size: number }[]>();
+  const order: string[] = [];
   const delimiter = Buffer.from(`--${boundary}`);
   let start = body.indexOf(delimiter);
   if (start < 0) return null;
@@ -31,6 +34,7 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     const content = part.subarray(headerEnd + 4, part.length - 2);
     const name = /name="([^"]*)"/i.exec(headers)?.[1];
     if (!name) continue;
+    order.push(name);
     const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
     if (filename !== undefined) {
       const list = files.get(name) ?? [];
@@ -40,5 +44,5 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
       fields.set(name, content.toString('utf8'));
     }
   }
-  return { fields, files };
+  return { fields, files, order };
 }

@@ -116,7 +116,7 @@ describe('the sandbox server', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://invoice.localhost:5173');
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, x-api-key, Content-Type, Accept');
+    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, x-api-key, x-goog-api-key, Content-Type, Accept');
   });
 
   it.each([

@@ -38,7 +38,7 @@ export interface RunningSandbox {
 }
 
 const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const CORS_HEADERS = 'Authorization, x-api-key, Content-Type, Accept';
+const CORS_HEADERS = 'Authorization, x-api-key, x-goog-api-key, Content-Type, Accept';
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;

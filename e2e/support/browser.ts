@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
@@ -31,4 +31,16 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A page in a window of the given width whose waits give up after 10 s instead of hanging the run. */
+export async function pageOfWidth(
+  browser: Browser,
+  width: number,
+  options: BrowserContextOptions & { height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { height = 800, ...rest } = options;
+  const context = await browser.newContext({ viewport: { width, height }, ...rest });
+  context.setDefaultTimeout(10_000);
+  return { context, page: await context.newPage() };
 }

@@ -43,6 +43,11 @@ export function usersTable(ctx: SandboxContext) {
     byToken: (token: string) => byToken.get(token),
     /** The portal users of one customer, in a stable order. */
     byClient: (clientId: number, companyId: number) => byClient.all(clientId, companyId),
+    /** A new portal user, e.g. one made from an invitation. */
+    add: (row: Omit<UserRow, 'deleted'>) =>
+      db
+        .prepare('INSERT INTO users (key, email, company_id, token, password_hash, deleted, user_json) VALUES (?, ?, ?, ?, ?, 0, ?)')
+        .run(row.key, row.email, row.company_id, row.token, row.password_hash, row.user_json),
     setPassword: (key: string, hash: string) => db.prepare('UPDATE users SET password_hash = ? WHERE key = ?').run(hash, key),
     markDeleted: (key: string) => db.prepare('UPDATE users SET deleted = 1 WHERE key = ?').run(key),
   };

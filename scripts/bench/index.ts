@@ -62,6 +62,15 @@ try {
   report('checkout timings in the browser', `not measured: ${(error as Error).message}`, '< 1000 ms / < 500 ms');
 }
 
+try {
+  const { benchInventoryInBrowser } = await import('./inventoryInBrowser.ts');
+  const inventory = await benchInventoryInBrowser(root);
+  report('inventory capture: address to product list (median)', `${inventory.listMs} ms`, '< 1000 ms');
+  report('inventory capture: transcript reply to its quantity drawn (median)', `${inventory.quantityMs} ms`, '< 100 ms');
+} catch (error) {
+  report('inventory capture timings', `not measured: ${(error as Error).message}`, '< 1000 ms / < 100 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { closeAlert, getAlertsSnapshot, showError, showInfo } from '../core/alerts.ts';
+import { closeAlert, getAlertsSnapshot, showConfirmation, showError, showInfo } from '../core/alerts.ts';
 import { AlertHost } from './AlertHost.tsx';
 
 beforeEach(() => {
@@ -49,5 +49,61 @@ describe('the alert dialog', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
     expect(dialog).toHaveTextContent('Ha ocurrido un error, intente de nuevo.');
     expect(screen.getByRole('button', { name: 'Aceptar' })).toBeInTheDocument();
+  });
+
+  describe('a confirmation', () => {
+    function confirmDeletion() {
+      const confirm = vi.fn();
+      const cancel = vi.fn();
+      const dismissed = vi.fn();
+      act(() => {
+        showConfirmation({
+          title: 'Confirm Account Deletion',
+          message: 'You are about to delete your account',
+          buttons: [
+            { label: 'Confirm Delete', action: confirm, tone: 'error' },
+            { label: 'Cancel', action: cancel },
+          ],
+          onDismiss: dismissed,
+        });
+      });
+      return { confirm, cancel, dismissed };
+    }
+
+    it('shows its own title as a heading and its buttons in order', async () => {
+      render(<AlertHost />);
+      confirmDeletion();
+      const dialog = await screen.findByRole('dialog', { name: 'Confirm Account Deletion' });
+      expect(screen.getByRole('heading', { name: 'Confirm Account Deletion' })).toBeInTheDocument();
+      expect(dialog).toHaveTextContent('You are about to delete your account');
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Confirm Delete', 'Cancel']);
+    });
+
+    it.each([
+      ['Confirm Delete', 'confirm'],
+      ['Cancel', 'cancel'],
+    ] as const)('"%s" closes the dialog and runs only its own action', async (label, which) => {
+      const user = userEvent.setup();
+      render(<AlertHost />);
+      const actions = confirmDeletion();
+      await user.click(await screen.findByRole('button', { name: label }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      for (const [name, fn] of Object.entries(actions)) expect(fn).toHaveBeenCalledTimes(name === which ? 1 : 0);
+    });
+
+    it.each([
+      ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+      ['a click outside', async (user: ReturnType<typeof userEvent.setup>) => user.click(document.querySelector('.MuiBackdrop-root')!)],
+    ])('%s closes it without running a button', async (_case, leave) => {
+      const user = userEvent.setup();
+      render(<AlertHost />);
+      const { confirm, cancel, dismissed } = confirmDeletion();
+      await screen.findByRole('dialog');
+      await leave(user);
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(confirm).not.toHaveBeenCalled();
+      expect(cancel).not.toHaveBeenCalled();
+      expect(dismissed).toHaveBeenCalledTimes(1);
+    });
   });
 });

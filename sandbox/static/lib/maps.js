@@ -2,7 +2,10 @@
 // `google.maps` for address fields, geocoding and the contact page's map to
 // run offline. No suggestions are offered; geocoding places every address at a
 // fixed point near Tampa, a little apart per address. Browser tests pick a
-// place with `window.__sandboxMaps.choosePlace(input, place)`.
+// place with `window.__sandboxMaps.choosePlace(input, place)`, and make
+// geocoding fail with `window.__sandboxMaps.failGeocoding = true` (or by
+// setting `window.__sandboxMapsFailGeocoding` before the script runs). The map
+// box tells its centre and zoom, and draws its markers as pictures.
 (function () {
   'use strict';
 
@@ -61,42 +64,71 @@
     var center = opts.center ? new LatLng(opts.center) : new LatLng(0, 0);
     var zoom = opts.zoom || 1;
     var box = null;
+    var label = null;
     function draw() {
       if (!box) return;
-      box.textContent = 'Map ' + center.lat().toFixed(4) + ', ' + center.lng().toFixed(4);
+      label.textContent = 'Map ' + center.lat().toFixed(4) + ', ' + center.lng().toFixed(4) + ' zoom ' + zoom;
+      box.setAttribute('aria-label', label.textContent);
+      box.setAttribute('data-center', center.lat() + ',' + center.lng());
+      box.setAttribute('data-zoom', String(zoom));
     }
     if (node && typeof node.appendChild === 'function') {
       box = document.createElement('div');
       box.className = 'sandbox-map';
       box.setAttribute('role', 'img');
       box.setAttribute('aria-label', 'Map');
-      box.style.cssText = 'width:100%;height:100%;min-height:120px;display:flex;align-items:center;justify-content:center;background:#e5e3df;color:#555;font:14px sans-serif';
+      box.style.cssText = 'position:relative;width:100%;height:100%;min-height:120px;display:flex;align-items:center;justify-content:center;background:#e5e3df;color:#555;font:14px sans-serif';
+      label = document.createElement('span');
+      label.style.cssText = 'position:absolute;left:8px;bottom:8px';
+      box.appendChild(label);
       node.appendChild(box);
     }
     draw();
     this.getDiv = function () { return node; };
+    this.__box = function () { return box; };
     this.getCenter = function () { return center; };
     this.setCenter = function (c) { center = new LatLng(c); draw(); };
     this.panTo = this.setCenter;
     this.getZoom = function () { return zoom; };
-    this.setZoom = function (z) { zoom = z; };
+    this.setZoom = function (z) { zoom = z; draw(); };
     this.setOptions = function (o) {
       Object.assign(opts, o);
       if (o && o.center) this.setCenter(o.center);
-      if (o && o.zoom) zoom = o.zoom;
+      if (o && o.zoom) { zoom = o.zoom; draw(); }
     };
     this.fitBounds = function (bounds) { if (bounds && bounds.getCenter) this.setCenter(bounds.getCenter()); };
   }
+
+  var PIN = 'data:image/svg+xml,' + encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 0C6 0 0 6 0 14c0 10 14 26 14 26s14-16 14-26C28 6 22 0 14 0z" fill="#d33"/><circle cx="14" cy="14" r="5" fill="#fff"/></svg>'
+  );
 
   function Marker(options) {
     listenable(this);
     var opts = Object.assign({}, options);
     var position = opts.position ? new LatLng(opts.position) : null;
-    var map = opts.map || null;
+    var map = null;
+    var pin = null;
+    // Drawn in the middle of its map's box, where the centred position is.
+    function place(m) {
+      if (pin && pin.parentNode) pin.parentNode.removeChild(pin);
+      pin = null;
+      map = m || null;
+      var box = map && typeof map.__box === 'function' ? map.__box() : null;
+      if (!box) return;
+      pin = document.createElement('img');
+      pin.src = typeof opts.icon === 'string' ? opts.icon : PIN;
+      pin.alt = opts.title || 'Marker';
+      pin.className = 'sandbox-marker';
+      pin.style.cssText = 'width:28px;height:40px';
+      if (position) pin.setAttribute('data-position', position.lat() + ',' + position.lng());
+      box.appendChild(pin);
+    }
+    place(opts.map);
     this.getPosition = function () { return position; };
-    this.setPosition = function (p) { position = p ? new LatLng(p) : null; };
+    this.setPosition = function (p) { position = p ? new LatLng(p) : null; place(map); };
     this.getMap = function () { return map; };
-    this.setMap = function (m) { map = m || null; };
+    this.setMap = function (m) { place(m); };
     this.setOptions = function (o) { Object.assign(opts, o); };
     this.setTitle = function (t) { opts.title = t; };
     this.setVisible = function (v) { opts.visible = v; };
@@ -113,7 +145,8 @@
   function Geocoder() {}
   Geocoder.prototype.geocode = function (request, callback) {
     var address = request && (request.address || (request.location && String(request.location)) || request.placeId);
-    var results = address
+    var failing = window.__sandboxMaps && window.__sandboxMaps.failGeocoding;
+    var results = address && !failing
       ? [{
           formatted_address: String(address),
           place_id: 'sandbox-' + String(address).length,
@@ -122,7 +155,7 @@
           geometry: { location: request.location ? new LatLng(request.location) : spot(String(address)), location_type: 'APPROXIMATE' },
         }]
       : [];
-    var status = address ? 'OK' : 'INVALID_REQUEST';
+    var status = failing ? 'REQUEST_DENIED' : address ? 'OK' : 'INVALID_REQUEST';
     return new Promise(function (resolve, reject) {
       setTimeout(function () {
         if (typeof callback === 'function') callback(results, status);
@@ -221,6 +254,7 @@
   ns.maps = maps;
 
   window.__sandboxMaps = {
+    failGeocoding: window.__sandboxMapsFailGeocoding === true,
     choosePlace: function (input, place) {
       var target = autocompletes.filter(function (a) { return a.__input === input; }).pop();
       if (!target) throw new Error('No place field is bound to this input.');

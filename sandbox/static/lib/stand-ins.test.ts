@@ -208,4 +208,28 @@ describe('the maps stand-in', () => {
     expect(marker.getPosition().lat()).toBe(27.95);
     await waitFor(() => expect(node.textContent).toContain('27.9500'));
   });
+
+  it('tells its centre and zoom and draws a marker picture that leaves with its map', () => {
+    const node = document.createElement('div');
+    const map = new win.google.maps.Map(node, { center: { lat: 40.73061, lng: -73.935242 }, zoom: 14 });
+    const marker = new win.google.maps.Marker({ map, position: { lat: 40.73061, lng: -73.935242 }, title: 'Marker' });
+    const box = node.querySelector('[role="img"]')!;
+    expect(box.getAttribute('aria-label')).toBe('Map 40.7306, -73.9352 zoom 14');
+    expect(box.getAttribute('data-zoom')).toBe('14');
+    expect(node.querySelector('img')?.getAttribute('alt')).toBe('Marker');
+    marker.setMap(null);
+    expect(node.querySelector('img')).toBeNull();
+  });
+
+  it('fails geocoding while told to, through the callback and the promise', async () => {
+    win.__sandboxMaps.failGeocoding = true;
+    try {
+      const callback = vi.fn();
+      await new win.google.maps.Geocoder().geocode({ address: '100 Harbor Blvd' }, callback);
+      expect(callback).toHaveBeenCalledWith([], 'REQUEST_DENIED');
+      await expect(new win.google.maps.Geocoder().geocode({ address: '100 Harbor Blvd' })).rejects.toThrow('REQUEST_DENIED');
+    } finally {
+      win.__sandboxMaps.failGeocoding = false;
+    }
+  });
 });
