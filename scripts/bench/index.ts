@@ -1,7 +1,7 @@
 // npm run bench: prints every budget figure. `--skip-fresh-start` leaves out
 // the slow fresh-clone timing.
 import { join } from 'node:path';
-import { firstScreenBytes } from './firstScreen.ts';
+import { buildWithManifest, FIRST_SCREEN_BUDGET_BYTES, firstScreenFigures } from './firstScreen.ts';
 import { freshStartSeconds } from './freshStart.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -12,8 +12,15 @@ const report = (name: string, value: string, budget: string) => {
   console.log(`${name}: ${value} (budget ${budget})`);
 };
 
-const first = firstScreenBytes(root, join(root, 'bench-out', 'dist'));
-report('first screen JS+CSS, gzip', `${(first.gzipBytes / 1024).toFixed(1)} KB in ${first.files.length} files`, '≤ 250 KB');
+const benchDist = join(root, 'bench-out', 'dist');
+const manifest = buildWithManifest(root, benchDist);
+for (const first of firstScreenFigures(benchDist, manifest)) {
+  report(
+    `first screen JS+CSS of ${first.address} (${first.who}), gzip`,
+    `${(first.gzipBytes / 1024).toFixed(1)} KB in ${first.files.length} files`,
+    `≤ ${FIRST_SCREEN_BUDGET_BYTES / 1024} KB`,
+  );
+}
 
 try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SafeHtml } from './SafeHtml.tsx';
 
@@ -8,8 +8,8 @@ describe('company markup', () => {
     ['<img src=x onerror="alert(1)">', '<img src="x">'],
     ['<script>alert(1)</script><p>ok</p>', '<p>ok</p>'],
     ['', ''],
-  ])('draws %s as %s', (html, drawn) => {
+  ])('draws %s as %s', async (html, drawn) => {
     const { container } = render(<SafeHtml html={html} />);
-    expect(container.firstElementChild?.innerHTML).toBe(drawn);
+    await waitFor(() => expect(container.firstElementChild?.innerHTML).toBe(drawn));
   });
 });

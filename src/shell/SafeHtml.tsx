@@ -1,9 +1,18 @@
-import DOMPurify from 'dompurify';
-import parse from 'html-react-parser';
-import { useMemo } from 'react';
+import { lazy, Suspense } from 'react';
+
+// The sanitiser and the parser are sizeable and most companies set no markup,
+// so they load with the first markup to draw.
+const SafeHtmlMarkup = lazy(() => import('./SafeHtmlMarkup.tsx'));
 
 /** Company-authored markup, cleaned of scripts and handlers before it is drawn. */
 export function SafeHtml({ html, className }: { html: string | null | undefined; className?: string }) {
-  const content = useMemo(() => (html ? parse(DOMPurify.sanitize(html)) : null), [html]);
-  return <div className={className}>{content}</div>;
+  return (
+    <div className={className}>
+      {html ? (
+        <Suspense fallback={null}>
+          <SafeHtmlMarkup html={html} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
 }

@@ -27,6 +27,9 @@ const UNITS: Record<PageName, Unit> = {
 };
 
 const loadFooter = () => import('./Footer.tsx');
+// The layout (header, search base, footer slot) is a unit of its own, so the
+// pages drawn alone (sign-in, sign-up, activation) never wait for it.
+const loadLayout = () => import('./DefaultLayout.tsx').then((m) => ({ default: m.DefaultLayout }));
 
 /** The three pages used least load when first drawn; every other unit starts at once. */
 export const ON_DEMAND_UNITS: readonly PageName[] = ['AccountSettings', 'Account', 'PaymentForm'];
@@ -52,6 +55,8 @@ export const PAGES = Object.fromEntries(
 
 export const FooterUnit = lazy(once('Footer', loadFooter));
 
+export const LayoutUnit = lazy(once('Layout', loadLayout));
+
 /** Starts fetching the page units in the background. */
 export function prefetchPageUnits(): void {
   for (const [name, load] of Object.entries(UNITS) as [PageName, Unit][]) {
@@ -59,4 +64,5 @@ export function prefetchPageUnits(): void {
     once(name, load)().catch(() => undefined);
   }
   once('Footer', loadFooter)().catch(() => undefined);
+  once('Layout', loadLayout)().catch(() => undefined);
 }
