@@ -6,14 +6,17 @@ import { loadDateLocale } from './shell/dateLocale.ts';
 import { prefetchPageUnits } from './shell/pageUnits.ts';
 import { PortalApp } from './shell/PortalApp.tsx';
 import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
-import './shell/i18n/index.ts';
+import { prefetchTranslations } from './shell/i18n/index.ts';
 
-prefetchPageUnits();
-void loadDateLocale(navigator.language);
+// The company request, the first screen's texts and units go out first; the
+// other pages follow.
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,
   clearSearchBox: () => activateSearchClearControl(),
 });
+prefetchTranslations();
+void prefetchPageUnits(window.location.pathname);
+void loadDateLocale(navigator.language);
 createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
 unregisterServiceWorkers();

@@ -1,7 +1,8 @@
 // npm run bench: prints every budget figure. `--skip-fresh-start` leaves out
 // the slow fresh-clone timing.
 import { join } from 'node:path';
-import { buildWithManifest, FIRST_SCREEN_BUDGET_BYTES, firstScreenFigures } from './firstScreen.ts';
+import { buildWithManifest, firstScreenFigures } from './firstScreen.ts';
+import { reportLoadTime } from './loadTimeReport.ts';
 import { freshStartSeconds } from './freshStart.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -13,14 +14,8 @@ const report = (name: string, value: string, budget: string) => {
 };
 
 const benchDist = join(root, 'bench-out', 'dist');
-const manifest = buildWithManifest(root, benchDist);
-for (const first of firstScreenFigures(benchDist, manifest)) {
-  report(
-    `first screen JS+CSS of ${first.address} (${first.who}), gzip`,
-    `${(first.gzipBytes / 1024).toFixed(1)} KB in ${first.files.length} files`,
-    `≤ ${FIRST_SCREEN_BUDGET_BYTES / 1024} KB`,
-  );
-}
+const firstScreens = firstScreenFigures(benchDist, buildWithManifest(root, benchDist));
+await reportLoadTime(root, firstScreens, report);
 
 try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');
