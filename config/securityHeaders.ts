@@ -35,9 +35,12 @@ export function originOf(address: string | undefined): string | null {
 const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
 
 // Settings travel as text; a source list may only hold origins, keywords and
-// host patterns, never a character that ends or starts a directive.
-function sourceList(text: string | undefined): string[] {
-  return (text ?? '').split(/\s+/).filter((s) => s && /^[\w.:/*'-]+$/.test(s));
+// host patterns, never a character that would end the directive or the header.
+function sourceList(name: string, text: string | undefined): string[] {
+  const sources = (text ?? '').split(/\s+/).filter(Boolean);
+  const wrong = sources.find((s) => !/^[\w.:/*'-]+$/.test(s));
+  if (wrong) throw new Error(`The deployment setting ${name} holds "${wrong}", which is not a source of a security policy`);
+  return sources;
 }
 
 const unique = (items: (string | null)[]) => [...new Set(items.filter((i): i is string => !!i))];
@@ -63,15 +66,16 @@ export function contentSecurityPolicy({ appEnv, settings: s }: LoadedProfile): s
     env.NOTIFICATIONS_API_URL,
   ].map(originOf);
   const fonts = originOf(s.FONTS_STYLESHEET_URL);
+  const frameAncestors = sourceList('FRAME_ANCESTORS', s.FRAME_ANCESTORS);
   const directives: [string, string[]][] = [
-    ['script-src', unique(["'self'", ...libraries, ...sourceList(s.CSP_EXTRA_SCRIPT_SOURCES)])],
-    ['connect-src', unique(["'self'", ...apis, ...docstore, ...libraries, ...sourceList(s.CSP_EXTRA_CONNECT_SOURCES)])],
+    ['script-src', unique(["'self'", ...libraries, ...sourceList('CSP_EXTRA_SCRIPT_SOURCES', s.CSP_EXTRA_SCRIPT_SOURCES)])],
+    ['connect-src', unique(["'self'", ...apis, ...docstore, ...libraries, ...sourceList('CSP_EXTRA_CONNECT_SOURCES', s.CSP_EXTRA_CONNECT_SOURCES)])],
     // The component kit writes its styles into the page while it runs; a nonce
     // would need a new value per response, which a static host cannot give.
     ['style-src', unique(["'self'", "'unsafe-inline'", fonts, ...libraries])],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
-    ['frame-ancestors', sourceList(s.FRAME_ANCESTORS).length ? sourceList(s.FRAME_ANCESTORS) : ["'none'"]],
+    ['frame-ancestors', frameAncestors.length ? frameAncestors : ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
