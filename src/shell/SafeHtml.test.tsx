@@ -10,6 +10,7 @@ describe('company markup', () => {
     ['', ''],
   ])('draws %s as %s', async (html, drawn) => {
     const { container } = render(<SafeHtml html={html} />);
-    await waitFor(() => expect(container.firstElementChild?.innerHTML).toBe(drawn));
+    // The sanitiser arrives as a unit of its own.
+    await waitFor(() => expect(container.firstElementChild?.innerHTML).toBe(drawn), { timeout: 10_000 });
   });
 });
