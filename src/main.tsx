@@ -4,6 +4,7 @@ import { createPortal } from './core/state/createPortal.ts';
 import { activateSearchClearControl } from './platform/search/clearControl.ts';
 import { loadDateLocale } from './shell/dateLocale.ts';
 import { prefetchPageUnits } from './shell/pageUnits.ts';
+import { prefetchAlertDialog } from './shell/AlertHost.tsx';
 import { PortalApp } from './shell/PortalApp.tsx';
 import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
 import { prefetchTranslations } from './shell/i18n/index.ts';
@@ -16,7 +17,7 @@ const core = createPortal({
   clearSearchBox: () => activateSearchClearControl(),
 });
 prefetchTranslations();
-void prefetchPageUnits(window.location.pathname);
+void prefetchPageUnits(window.location.pathname).then(prefetchAlertDialog);
 void loadDateLocale(navigator.language);
 createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
 unregisterServiceWorkers();

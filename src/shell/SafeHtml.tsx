@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { UnitBoundary } from './UnitBoundary.tsx';
 
 // The sanitiser and the parser are sizeable and most companies set no markup,
 // so they load with the first markup to draw.
@@ -9,9 +10,12 @@ export function SafeHtml({ html, className }: { html: string | null | undefined;
   return (
     <div className={className}>
       {html ? (
-        <Suspense fallback={null}>
-          <SafeHtmlMarkup html={html} />
-        </Suspense>
+        // Without the sanitiser the markup is left out, never drawn raw.
+        <UnitBoundary fallback={() => null}>
+          <Suspense fallback={null}>
+            <SafeHtmlMarkup html={html} />
+          </Suspense>
+        </UnitBoundary>
       ) : null}
     </div>
   );
