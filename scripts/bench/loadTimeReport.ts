@@ -1,6 +1,6 @@
 // The load-time section of the bench: per first screen, the JS+CSS it needs
 // (gzip), then bytes on the wire, first and largest contentful paint under the
-// phone profile (medians of 5 cold loads).
+// phone profile (each the median of 5 cold loads).
 import { FIRST_SCREEN_BUDGET_BYTES, type FirstScreenFigure } from './firstScreen.ts';
 import { benchLoadTime, type LoadFigure } from './loadTime.ts';
 
@@ -16,7 +16,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 export async function reportLoadTime(root: string, firstScreens: FirstScreenFigure[], report: Report): Promise<void> {
   for (const first of firstScreens) {
-    report(`first screen JS+CSS of ${first.address} (${first.who}), gzip`, `${kb(first.gzipBytes)} in ${first.files.length} files`, `≤ ${kb(FIRST_SCREEN_BUDGET_BYTES)}`);
+    report(`${first.address} (${first.who}): first screen JS+CSS, gzip`, `${kb(first.gzipBytes)} in ${first.files.length} files`, `≤ ${kb(FIRST_SCREEN_BUDGET_BYTES)}`);
   }
   let figures: LoadFigure[];
   try {
@@ -26,9 +26,9 @@ export async function reportLoadTime(root: string, firstScreens: FirstScreenFigu
     return;
   }
   for (const f of figures) {
-    const at = `${f.address} (${f.who}), phone profile, median of 5`;
-    report(`bytes on the wire for ${at}`, kb(f.bytes), f.address === '/login' ? `≤ ${kb(LOGIN_BYTES_BEFORE * 0.4)}` : 'printed');
-    report(`first contentful paint of ${at}`, seconds(f.fcpMs), 'printed');
-    report(`largest contentful paint of ${at}`, seconds(f.lcpMs), `≤ ${seconds(PAINT_BUDGET_MS[f.address])}`);
+    const at = `${f.address} (${f.who}), phone`;
+    report(`${at}: bytes on the wire`, kb(f.bytes), f.address === '/login' ? `≤ ${kb(LOGIN_BYTES_BEFORE * 0.4)}` : 'printed');
+    report(`${at}: first contentful paint`, seconds(f.fcpMs), 'printed');
+    report(`${at}: largest contentful paint`, seconds(f.lcpMs), `≤ ${seconds(PAINT_BUDGET_MS[f.address])}`);
   }
 }
