@@ -29,6 +29,25 @@ function outsideLibraries(profile: LoadedProfile): Plugin {
   };
 }
 
+// The English table is the fallback of every language, so the page asks for it
+// beside the entry instead of after it.
+function preloadEnglishTable(): Plugin {
+  return {
+    name: 'portal-preload-english-table',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/i18n/en.ts'),
+        );
+        if (!chunk) return html;
+        return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="/${chunk.fileName}">\n  </head>`);
+      },
+    },
+  };
+}
+
 function securityHeadersFile(profile: LoadedProfile): Plugin {
   return {
     name: 'portal-security-headers',
@@ -44,6 +63,7 @@ export default defineConfig(() => {
   const plugins: PluginOption[] = [
     react(),
     outsideLibraries(profile),
+    preloadEnglishTable(),
     securityHeadersFile(profile),
     // Every text file gets both copies, so the server picks by the request alone.
     compression({

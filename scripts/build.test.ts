@@ -87,6 +87,8 @@ describe('the build', () => {
     expect(html).not.toMatch(/<script src=/);
     expect(html.indexOf('card-processor.js')).toBeLessThan(html.indexOf('type="module"'));
     expect(html).toContain('<link rel="preconnect" href="http://localhost:4999" />');
+    // The English table, every language's fallback, is asked for beside the entry.
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${manifest['src/shell/i18n/en.ts'].file}">`);
   });
 });
 

@@ -10,14 +10,16 @@ import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
 import { prefetchTranslations } from './shell/i18n/index.ts';
 
 // The company request, the first screen's texts and units go out first; the
-// other pages follow.
+// other pages, the date language and the alert dialog follow.
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,
   clearSearchBox: () => activateSearchClearControl(),
 });
 prefetchTranslations();
-void prefetchPageUnits(window.location.pathname).then(prefetchAlertDialog);
-void loadDateLocale(navigator.language);
+void prefetchPageUnits(window.location.pathname).then(() => {
+  void loadDateLocale(navigator.language);
+  prefetchAlertDialog();
+});
 createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
 unregisterServiceWorkers();
