@@ -1,29 +1,83 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { visualizer } from 'rollup-plugin-visualizer';
+import { compression } from 'vite-plugin-compression2';
 import { loadProfile, settingsDefine, type LoadedProfile } from './config/profile.ts';
+import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders } from './config/securityHeaders.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 // The outside browser libraries are addressed by deployment settings, so the
-// page's script tags are written at build time.
+// page's script tags are written at build time. They are deferred (run in
+// their order, before the portal's own module script) so they never hold up
+// the first paint, and their hosts are contacted early.
 function outsideLibraries(profile: LoadedProfile): Plugin {
   const s = profile.settings;
   const maps = `${s.MAPS_SCRIPT_URL}${s.MAPS_SCRIPT_URL.includes('?') ? '&' : '?'}key=${encodeURIComponent(s.GOOGLE_MAPS_API_KEY)}&libraries=places`;
   const scripts = [maps, s.CARD_PROCESSOR_SCRIPT_URL, s.AUTHORIZE_NET_SCRIPT_URL, s.CHAT_WIDGET_SCRIPT_URL, s.OPENPAY_SCRIPT_URL]
-    .map((src) => `<script src="${attr(src)}"></script>`)
+    .map((src) => `<script defer src="${attr(src)}"></script>`)
     .join('\n    ');
-  const fonts = s.FONTS_STYLESHEET_URL ? `<link rel="stylesheet" href="${attr(s.FONTS_STYLESHEET_URL)}" />` : '';
+  const origins = [...new Set([originOf(s.FONTS_STYLESHEET_URL), ...outsideLibraryOrigins(s)].filter(Boolean))] as string[];
+  const hints = origins.map((origin) => `<link rel="preconnect" href="${attr(origin)}" />`);
+  const fonts = s.FONTS_STYLESHEET_URL ? [`<link rel="stylesheet" href="${attr(s.FONTS_STYLESHEET_URL)}" />`] : [];
   return {
     name: 'portal-outside-libraries',
     transformIndexHtml: (html) =>
-      html.replace('<!--portal:outside-libraries-->', scripts).replace('<!--portal:fonts-->', fonts),
+      html
+        .replace('<!--portal:outside-libraries-->', scripts)
+        .replace('<!--portal:fonts-->', [...hints, ...fonts].join('\n    ')),
+  };
+}
+
+// The English table is the fallback of every language, so the page asks for it
+// beside the entry instead of after it.
+function preloadEnglishTable(): Plugin {
+  return {
+    name: 'portal-preload-english-table',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/i18n/en.ts'),
+        );
+        if (!chunk) return html;
+        return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="/${chunk.fileName}">\n  </head>`);
+      },
+    },
+  };
+}
+
+function securityHeadersFile(profile: LoadedProfile): Plugin {
+  return {
+    name: 'portal-security-headers',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SECURITY_HEADERS_FILE, source: `${JSON.stringify(securityHeaders(profile), null, 2)}\n` });
+    },
   };
 }
 
 export default defineConfig(() => {
   const profile = loadProfile();
+  const plugins: PluginOption[] = [
+    react(),
+    outsideLibraries(profile),
+    preloadEnglishTable(),
+    securityHeadersFile(profile),
+    // Every text file gets both copies, so the server picks by the request alone.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/,
+      skipIfLargerOrEqual: false,
+      logLevel: 'silent',
+    }),
+  ];
+  // BUNDLE_MAP=<file.html> draws what each chunk carries; <file.json> writes it as data.
+  const map = process.env.BUNDLE_MAP;
+  if (map) plugins.push(visualizer({ filename: map, template: map.endsWith('.json') ? 'raw-data' : 'treemap', gzipSize: true }));
   return {
-    plugins: [react(), outsideLibraries(profile)],
+    plugins,
     define: settingsDefine(profile),
     server: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
     preview: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },

@@ -44,6 +44,8 @@ export const DEPLOYMENT_SETTINGS: Readonly<Record<string, readonly AppEnvBranch[
   DOCSTORE_ADAPTER: ALL,
   SPEECH_TO_TEXT_URL: ALL,
   DOCUMENT_VIEWER_URL: ALL,
+  // Pages allowed to show the portal in a frame (a source list, or 'none').
+  FRAME_ANCESTORS: ALL,
 };
 
 /** Settings that may be left empty; each has a documented default where it is read. */
@@ -60,6 +62,9 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   'STATEMENT_REQUEST_RECIPIENT',
   'PRODUCT_PLACEHOLDER_IMAGE_URL',
   'FONTS_STYLESHEET_URL',
+  // Further script and connect sources for what the outside libraries reach beyond their own origins.
+  'CSP_EXTRA_SCRIPT_SOURCES',
+  'CSP_EXTRA_CONNECT_SOURCES',
 ];
 
 export type DeploymentSettings = Record<string, string>;

@@ -24,7 +24,8 @@ export default async function setup(project: TestProject) {
   execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
+    // The test runner's NODE_ENV would otherwise build the libraries' development copies.
+    env: { ...process.env, NODE_ENV: 'production', SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
   });
   const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
   project.provide('portalPort', portal.port);

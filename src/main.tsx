@@ -4,16 +4,22 @@ import { createPortal } from './core/state/createPortal.ts';
 import { activateSearchClearControl } from './platform/search/clearControl.ts';
 import { loadDateLocale } from './shell/dateLocale.ts';
 import { prefetchPageUnits } from './shell/pageUnits.ts';
+import { prefetchAlertDialog } from './shell/AlertHost.tsx';
 import { PortalApp } from './shell/PortalApp.tsx';
 import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
-import './shell/i18n/index.ts';
+import { prefetchTranslations } from './shell/i18n/index.ts';
 
-prefetchPageUnits();
-void loadDateLocale(navigator.language);
+// The company request, the first screen's texts and units go out first; the
+// other pages, the date language and the alert dialog follow.
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,
   clearSearchBox: () => activateSearchClearControl(),
+});
+prefetchTranslations();
+void prefetchPageUnits(window.location.pathname).then(() => {
+  void loadDateLocale(navigator.language);
+  prefetchAlertDialog();
 });
 createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
 unregisterServiceWorkers();

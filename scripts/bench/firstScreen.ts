@@ -1,36 +1,99 @@
-// Sizes the code needed to draw the first screen: the entry chunk and every
-// chunk and stylesheet it imports statically, before any page unit loads.
+// Sizes the code a first screen needs: the entry chunk with every chunk and
+// stylesheet it imports statically, plus the units that draw the address (and
+// the translation table of the visitor's language), each with its own static
+// imports. Background prefetches of other pages are not counted. Sizes are the
+// build's own gzip copies, the bytes a gzip client receives.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-interface ManifestChunk {
+/** The target for every first screen. */
+export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
+/**
+ * What the build check enforces until the target is reached: today's figure
+ * with a small margin, so no addition grows a first screen unnoticed.
+ */
+export const FIRST_SCREEN_CEILING_BYTES = 220 * 1024;
+
+/** The units that draw each measured address, by source path. */
+export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readonly string[] }>> = {
+  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'] },
+  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'] },
+};
+
+/** Drawn on every first screen but loaded beside the entry rather than inside it. */
+const ALWAYS_LOADED = ['src/shell/i18n/en.ts'];
+
+export interface ManifestChunk {
   file: string;
+  src?: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
   imports?: string[];
   css?: string[];
 }
 
-export function firstScreenBytes(root: string, outDir: string): { gzipBytes: number; files: string[] } {
+export type Manifest = Record<string, ManifestChunk>;
+
+export function buildWithManifest(root: string, outDir: string, env: Record<string, string> = {}): Manifest {
   execSync(`npx vite build --logLevel warn --manifest --outDir ${outDir} --emptyOutDir`, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORTAL_PROFILE: 'sandbox' },
+    // A test runner's NODE_ENV would make the build take the libraries' development copies.
+    env: { ...process.env, NODE_ENV: 'production', PORTAL_PROFILE: 'sandbox', ...env },
   });
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  return readManifest(outDir);
+}
+
+export const readManifest = (outDir: string): Manifest =>
+  JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+
+export function entryKey(manifest: Manifest): string {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entry) throw new Error('The build has no entry chunk');
+  return entry;
+}
+
+/** Files of the given chunks and of everything they import statically. */
+export function staticClosure(manifest: Manifest, keys: readonly string[]): string[] {
   const files = new Set<string>();
+  const seen = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
+    if (!chunk || seen.has(key)) return;
+    seen.add(key);
     files.add(chunk.file);
     chunk.css?.forEach((css) => files.add(css));
     chunk.imports?.forEach(visit);
   };
-  visit(entry);
-  let gzipBytes = 0;
-  for (const file of files) gzipBytes += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-  return { gzipBytes, files: [...files] };
+  keys.forEach(visit);
+  return [...files];
+}
+
+/** The files a first screen of the address needs; a unit the build does not know is an error. */
+export function firstScreenFiles(manifest: Manifest, address: string): string[] {
+  const screen = FIRST_SCREENS[address];
+  if (!screen) throw new Error(`No first screen is described for ${address}`);
+  const missing = screen.units.filter((unit) => !manifest[unit]);
+  if (missing.length) throw new Error(`The build has no unit ${missing.join(', ')}`);
+  const loadedBeside = ALWAYS_LOADED.filter((unit) => manifest[unit]);
+  return staticClosure(manifest, [entryKey(manifest), ...loadedBeside, ...screen.units]);
+}
+
+export function gzipBytes(outDir: string, files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + statSync(join(outDir, `${file}.gz`)).size, 0);
+}
+
+export interface FirstScreenFigure {
+  address: string;
+  who: string;
+  gzipBytes: number;
+  files: string[];
+}
+
+export function firstScreenFigures(outDir: string, manifest = readManifest(outDir)): FirstScreenFigure[] {
+  return Object.entries(FIRST_SCREENS).map(([address, { who }]) => {
+    const files = firstScreenFiles(manifest, address);
+    return { address, who, gzipBytes: gzipBytes(outDir, files), files };
+  });
 }

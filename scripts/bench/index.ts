@@ -1,7 +1,8 @@
 // npm run bench: prints every budget figure. `--skip-fresh-start` leaves out
 // the slow fresh-clone timing.
 import { join } from 'node:path';
-import { firstScreenBytes } from './firstScreen.ts';
+import { buildWithManifest, firstScreenFigures } from './firstScreen.ts';
+import { reportLoadTime } from './loadTimeReport.ts';
 import { freshStartSeconds } from './freshStart.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -12,8 +13,9 @@ const report = (name: string, value: string, budget: string) => {
   console.log(`${name}: ${value} (budget ${budget})`);
 };
 
-const first = firstScreenBytes(root, join(root, 'bench-out', 'dist'));
-report('first screen JS+CSS, gzip', `${(first.gzipBytes / 1024).toFixed(1)} KB in ${first.files.length} files`, '≤ 250 KB');
+const benchDist = join(root, 'bench-out', 'dist');
+const firstScreens = firstScreenFigures(benchDist, buildWithManifest(root, benchDist));
+await reportLoadTime(root, firstScreens, report);
 
 try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');

@@ -5,6 +5,9 @@ import { I18nextProvider } from 'react-i18next';
 import { closeAlert, getAlertsSnapshot, showConfirmation, showError, showInfo } from '../core/alerts.ts';
 import { AlertHost } from './AlertHost.tsx';
 
+// The dialog's code is a unit of its own, fetched with the first alert.
+const DIALOG_ARRIVES = { timeout: 10_000 };
+
 beforeEach(() => {
   for (const a of getAlertsSnapshot()) closeAlert(a.id);
 });
@@ -19,11 +22,11 @@ describe('the alert dialog', () => {
       showError();
       showInfo('Your order has been placed');
     });
-    const error = await screen.findByRole('dialog', { name: 'Error' });
+    const error = await screen.findByRole('dialog', { name: 'Error' }, DIALOG_ARRIVES);
     expect(error).toHaveTextContent('An error has occurred, please try again.');
 
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    const info = await screen.findByRole('dialog', { name: 'Info' });
+    const info = await screen.findByRole('dialog', { name: 'Info' }, DIALOG_ARRIVES);
     expect(info).toHaveTextContent('Your order has been placed');
 
     await user.click(screen.getByRole('button', { name: 'OK' }));
@@ -46,7 +49,7 @@ describe('the alert dialog', () => {
       </I18nextProvider>,
     );
     act(() => showError());
-    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    const dialog = await screen.findByRole('dialog', { name: 'Error' }, DIALOG_ARRIVES);
     expect(dialog).toHaveTextContent('Ha ocurrido un error, intente de nuevo.');
     expect(screen.getByRole('button', { name: 'Aceptar' })).toBeInTheDocument();
   });

@@ -26,6 +26,10 @@ afterEach(() => {
   delete (window as unknown as { Stripe?: unknown }).Stripe;
 });
 
+// The layout and the page are units of their own, loaded on first drawing; a
+// busy machine takes longer than the default second to bring both.
+const UNITS_ARRIVE = { timeout: 10_000 };
+
 const company = { company_id: 100, name: 'Northwind Wholesale', web_template: '#1f6f8b', open_portal: 1, settings: [] };
 
 describe('the root screen', () => {
@@ -43,26 +47,26 @@ describe('the root screen', () => {
 
   it('draws a layout page once the company and the card library are there', async () => {
     startAt('/about', company);
-    expect(await screen.findByRole('heading', { name: 'About' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'About' }, UNITS_ARRIVE)).toBeInTheDocument();
     expect(document.querySelector('#default-layout header')).not.toBeNull();
   });
 
   it('draws the sign-in page alone, outside the layout', async () => {
     startAt('/login', company);
-    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Login' }, UNITS_ARRIVE)).toBeInTheDocument();
     expect(document.querySelector('#default-layout')).toBeNull();
   });
 
   it('marks the portal as embedded when the layout mounts inside a frame', async () => {
     vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
     const core = startAt('/about', company);
-    await screen.findByRole('heading', { name: 'About' });
+    await screen.findByRole('heading', { name: 'About' }, UNITS_ARRIVE);
     expect(core.store.get().isEmbeded).toBe(true);
   });
 
   it('sends an unknown address of an open portal to the store, replacing it', async () => {
     startAt('/unknown/path', company);
-    expect(await screen.findByRole('heading', { name: 'Store' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Store' }, UNITS_ARRIVE)).toBeInTheDocument();
     expect(window.location.pathname).toBe('/store');
   });
 });

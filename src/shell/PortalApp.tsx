@@ -12,9 +12,8 @@ import { createPortal, type PortalApp as PortalCore } from '../core/state/create
 import { readCardProcessorLib, type CardProcessorLib } from '../platform/cardProcessor.ts';
 import { AlertHost } from './AlertHost.tsx';
 import { DatePickerProvider } from './DatePickerProvider.tsx';
-import { DefaultLayout } from './DefaultLayout.tsx';
 import { translator } from './i18n/index.ts';
-import { PAGES } from './pageUnits.ts';
+import { LayoutUnit, PAGES } from './pageUnits.ts';
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
@@ -49,7 +48,7 @@ function PortalScreens() {
                 {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
                   <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
                 ))}
-                <Route path="/*" element={<DefaultLayout />} />
+                <Route path="/*" element={<LayoutUnit />} />
               </Routes>
             </Suspense>
           </BrowserRouter>

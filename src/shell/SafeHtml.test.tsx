@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SafeHtml } from './SafeHtml.tsx';
 
@@ -15,8 +15,9 @@ describe('company markup', () => {
     ['<a href="javascript:alert(1)">a</a><a href="tel:555">b</a><a href="ftp://x.test">c</a><a href="sms:1">d</a>', '<a>a</a><a>b</a><a>c</a><a>d</a>'],
     ['<a href="https://help.test/x">h</a> <a href="mailto:help@demo.test">m</a> <a href="/store">s</a>', '<a href="https://help.test/x">h</a> <a href="mailto:help@demo.test">m</a> <a href="/store">s</a>'],
     ['<ul><li><i>one</i></li></ul><img src="https://cdn.test/a.png" alt="A">', '<ul><li><i>one</i></li></ul><img alt="A" src="https://cdn.test/a.png">'],
-  ])('draws %s as %s', (html, drawn) => {
+  ])('draws %s as %s', async (html, drawn) => {
     const { container } = render(<SafeHtml html={html} />);
-    expect(container.firstElementChild?.innerHTML).toBe(drawn);
+    // The sanitiser arrives as a unit of its own.
+    await waitFor(() => expect(container.firstElementChild?.innerHTML).toBe(drawn), { timeout: 10_000 });
   });
 });

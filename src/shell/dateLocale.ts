@@ -1,12 +1,19 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import { logFailure } from '../core/log.ts';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-dayjs.extend(relativeTime);
+// The date library is not needed to draw the first screen, so it arrives
+// beside it, with the plugins every screen's dates rely on.
+async function dateLibrary() {
+  const [{ default: dayjs }, utc, timezone, relativeTime] = await Promise.all([
+    import('dayjs'),
+    import('dayjs/plugin/utc'),
+    import('dayjs/plugin/timezone'),
+    import('dayjs/plugin/relativeTime'),
+  ]);
+  dayjs.extend(utc.default);
+  dayjs.extend(timezone.default);
+  dayjs.extend(relativeTime.default);
+  return dayjs;
+}
 
 // An explicit map keeps the bundler from packing every locale; English is
 // built in, so it has no entry and its load fails like any unknown code.
@@ -22,6 +29,7 @@ const LOCALES: Record<string, () => Promise<unknown>> = {
 /** Loads the date language of the browser language's first two characters. */
 export async function loadDateLocale(language: string | undefined): Promise<string | undefined> {
   const code = (language ?? '').slice(0, 2).toLowerCase();
+  const dayjs = await dateLibrary();
   try {
     const load = LOCALES[code];
     if (!load) throw new Error(`No date language "${code}"`);

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { PageName } from './routes.ts';
+import { matchRoute, TOP_LEVEL_ROUTE_NAMES, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
 
 type Unit = () => Promise<{ default: ComponentType<PageProps> }>;
@@ -27,6 +27,9 @@ const UNITS: Record<PageName, Unit> = {
 };
 
 const loadFooter = () => import('./Footer.tsx');
+// The layout (header, search base, footer slot) is a unit of its own, so the
+// pages drawn alone (sign-in, sign-up, activation) never wait for it.
+const loadLayout = () => import('./DefaultLayout.tsx').then((m) => ({ default: m.DefaultLayout }));
 
 /** The three pages used least load when first drawn; every other unit starts at once. */
 export const ON_DEMAND_UNITS: readonly PageName[] = ['AccountSettings', 'Account', 'PaymentForm'];
@@ -52,11 +55,35 @@ export const PAGES = Object.fromEntries(
 
 export const FooterUnit = lazy(once('Footer', loadFooter));
 
-/** Starts fetching the page units in the background. */
-export function prefetchPageUnits(): void {
-  for (const [name, load] of Object.entries(UNITS) as [PageName, Unit][]) {
-    if (ON_DEMAND_UNITS.includes(name)) continue;
-    once(name, load)().catch(() => undefined);
-  }
-  once('Footer', loadFooter)().catch(() => undefined);
+export const LayoutUnit = lazy(once('Layout', loadLayout));
+
+/**
+ * The units that draw an address, in the order they are needed: a page drawn
+ * alone, or the layout and its page (an unknown address takes the layout alone).
+ */
+export function unitsFor(pathname: string): string[] {
+  const match = matchRoute(pathname);
+  if (match && TOP_LEVEL_ROUTE_NAMES.includes(match.row.name)) return [match.row.component!];
+  return ['Layout', ...(match ? [match.row.component!] : [])];
+}
+
+const LOADERS: Record<string, () => Promise<unknown>> = { ...UNITS, Footer: loadFooter, Layout: loadLayout };
+
+/**
+ * Starts fetching the page units in the background, those that draw the
+ * opening address at once and the others one task later: the browser serves
+ * requests in the order they are made, and the first screen (its units, texts
+ * and the company) should not queue behind pages not yet shown.
+ */
+export function prefetchPageUnits(pathname = '/'): Promise<void> {
+  const start = (name: string) => void once(name, LOADERS[name])().catch(() => undefined);
+  const first = unitsFor(pathname);
+  first.forEach(start);
+  const rest = Object.keys(LOADERS).filter((name) => !first.includes(name) && !ON_DEMAND_UNITS.includes(name as PageName));
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      rest.forEach(start);
+      resolve();
+    }, 0),
+  );
 }

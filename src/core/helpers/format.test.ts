@@ -1,18 +1,17 @@
 import dayjs from 'dayjs';
 import type { CompanyRecord, CompanySetting } from '../types/company.ts';
 import {
-  formatDate,
   formatMoney,
   formatNumber,
   getCurrencySymbol,
   getDecimalSeparator,
   getThemeColor,
   getThousandSeparator,
-  getWeekendShift,
   isValidCssColor,
   shadeColor,
   sumField,
 } from './format.ts';
+import { formatDate, getWeekendShift } from './dates.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,11 +1,5 @@
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import type { CompanyRecord } from '../types/company.ts';
 import { getPriceDecimals } from './settings.ts';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
 
 const DEFAULT_DECIMALS = 2;
 
@@ -60,19 +54,6 @@ export function formatNumber(value: unknown, decimals: number | string = DEFAULT
   const n = leadingNumber(value);
   if (!Number.isFinite(n)) return '0';
   return roundToText(n, decimalCount(decimals));
-}
-
-/** The date in the browser's own time zone, written in `format`. */
-export function formatDate(date: dayjs.ConfigType, format = 'YYYY-MM-DD'): string {
-  return dayjs(date).tz(dayjs.tz.guess()).format(format);
-}
-
-/** (is weekend, days to reach Monday), by the weekday in the zone the date carries. */
-export function getWeekendShift(date: dayjs.ConfigType): [boolean, number] {
-  const weekday = (dayjs.isDayjs(date) ? date : dayjs(date)).day();
-  if (weekday === 6) return [true, 2];
-  if (weekday === 0) return [true, 1];
-  return [false, 0];
 }
 
 /** Sum of one field over records; texts count as their number, null and missing as 0. */

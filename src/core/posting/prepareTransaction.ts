@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { ENV, ORDER_MAIL_FROM_ADDRESS } from '../config/environment.ts';
 import { requiresCardPreauthorization } from '../helpers/credit.ts';
-import { getWeekendShift } from '../helpers/format.ts';
+import { getWeekendShift } from '../helpers/dates.ts';
 import { isSettingOn } from '../helpers/settings.ts';
 import { logFailure } from '../log.ts';
 import { applyPaymentMethodCharge } from '../pricing/index.ts';

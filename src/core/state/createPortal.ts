@@ -7,10 +7,7 @@ import type { DocumentStore } from '../../platform/docstore/types.ts';
 import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
 import { createCartOperations } from '../cart/cartOperations.ts';
 import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
-import { createPayformConfiguration } from '../placing/payformConfiguration.ts';
-import { createPlaceOrder } from '../placing/placeOrder.ts';
 import { getSubdomain } from '../documentIds.ts';
-import { createRegistration } from '../notifications/registration.ts';
 import { RevisionClock } from '../persistence/cartSync.ts';
 import { createPersistence } from '../persistence/statePersistence.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
@@ -44,6 +41,18 @@ export interface PortalApp {
   payformConfiguration(session: UserSession, orderNetValue?: number): Promise<void>;
   /** Mount: restore the session and take the card library the page loaded. */
   mount(cardProcessorLib: unknown): void;
+}
+
+/** A module's piece made on first use; a failed load is tried again next time. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    const current = (loading ??= load());
+    current.catch(() => {
+      if (loading === current) loading = undefined;
+    });
+    return current;
+  };
 }
 
 const pendingCompany = (): PendingCompany => ({ pending: true });
@@ -133,8 +142,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
       return transaction;
     },
     setCurrentState: (given) => persistence.setCurrentState(given),
-    registerForNotifications: () => registration.register(),
-    payformConfiguration: (session, net) => payform(session, net),
+    registerForNotifications: async () => (await registration()).register(),
+    payformConfiguration: async (session, net) => (await payform())(session, net),
     mount(cardProcessorLib) {
       if (mounted) return;
       mounted = true;
@@ -148,15 +157,19 @@ export function createPortal(deps: PortalDeps): PortalApp {
   const set = (partial: Partial<AppState>) => store.set(partial);
   ctx.app = app;
   const persistence = createPersistence(ctx);
-  const registration = createRegistration(ctx, persistence);
+  // Placing, the payment configuration and push registration come into play
+  // only once a customer is signed in, so their code (and the date library it
+  // brings) loads on first use rather than with the first screen.
+  const registration = loadOnce(() => import('../notifications/registration.ts').then((m) => m.createRegistration(ctx, persistence)));
   const cart = createCartOperations(ctx);
   const checkout = createCheckoutOperations(ctx, cart);
-  const placeOrder = createPlaceOrder(ctx);
-  const payform = createPayformConfiguration(ctx);
+  const placeOrder = loadOnce(() => import('../placing/placeOrder.ts').then((m) => m.createPlaceOrder(ctx)));
+  const payform = loadOnce(() => import('../placing/payformConfiguration.ts').then((m) => m.createPayformConfiguration(ctx)));
   const session = createSessionOperations(ctx, {
     async onSignedOut() {
-      await registration.forgetDeviceToken(state().user?.user?.email);
-      registration.stop();
+      const registered = await registration();
+      await registered.forgetDeviceToken(state().user?.user?.email);
+      registered.stop();
       await ctx
         .docstore()
         .then((s) => s.signOut())
@@ -182,7 +195,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
     updateCart: (...args: Parameters<typeof cart.updateCart>) => cart.updateCart(...args),
     cleanZeroQtyItems: () => cart.cleanZeroQtyItems(),
     logout: () => session.logout(),
-    placeOrder: (transaction, company, session) => placeOrder(transaction, company, session),
+    placeOrder: async (transaction, company, session) => (await placeOrder())(transaction, company, session),
     setNotes: (text) => cart.setNotes(text),
     setPONumber: (text) => cart.setPONumber(text),
     setShippingAddress: (option) => cart.setShippingAddress(option),

@@ -1,19 +1,41 @@
-import i18next, { type i18n } from 'i18next';
+import i18next, { type BackendModule, type i18n } from 'i18next';
 import LanguageDetector from 'i18next-browser-languagedetector';
 import { initReactI18next } from 'react-i18next';
-import { en } from './en.ts';
-import { es } from './es.ts';
 
 export const TRANSLATION_NAMESPACE = 'translations';
+
+// Each language's table is its own unit, fetched when the language is first
+// used, so the table never weighs on the entry and a visitor fetches only the
+// languages it reads (its own and the English fallback).
+const TABLES: Record<string, () => Promise<Record<string, string>>> = {
+  en: () => import('./en.ts').then((m) => m.en),
+  es: () => import('./es.ts').then((m) => m.es),
+};
+
+const tableUnits: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, _namespace, callback) {
+    const load = TABLES[language];
+    if (!load) {
+      callback(null, {});
+      return;
+    }
+    load().then(
+      (table) => callback(null, table),
+      (error: Error) => callback(error, null),
+    );
+  },
+};
 
 /** The one translation instance; code outside screens calls it directly. */
 export const translator: i18n = i18next.createInstance();
 
 void translator
+  .use(tableUnits)
   .use(LanguageDetector)
   .use(initReactI18next)
   .init({
-    resources: { en: { [TRANSLATION_NAMESPACE]: en }, es: { [TRANSLATION_NAMESPACE]: es } },
     ns: [TRANSLATION_NAMESPACE],
     defaultNS: TRANSLATION_NAMESPACE,
     fallbackLng: 'en',
@@ -30,5 +52,18 @@ void translator
     initAsync: false,
     returnNull: false,
   });
+
+/** Starts fetching the tables the browser's language needs (its own and the English fallback). */
+export function prefetchTranslations(languages: readonly string[] = navigator.languages ?? [navigator.language]): void {
+  const own = languages.map((l) => l.slice(0, 2).toLowerCase()).find((l) => TABLES[l]);
+  for (const language of new Set([own ?? 'en', 'en'])) TABLES[language]().catch(() => undefined);
+}
+
+/** Puts every table in place at once (tests draw screens without waiting for units). */
+export async function loadAllTranslations(): Promise<void> {
+  for (const [language, load] of Object.entries(TABLES)) {
+    translator.addResourceBundle(language, TRANSLATION_NAMESPACE, await load(), true, true);
+  }
+}
 
 export const t = (key: string, options?: Record<string, unknown>): string => translator.t(key, options) as string;

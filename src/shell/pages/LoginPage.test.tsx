@@ -100,10 +100,10 @@ describe('the sign-in page', () => {
     expect(screen.getAllByAltText('Logo')).toHaveLength(image ? 2 : 1);
   });
 
-  it('renders the access message as cleaned markup', () => {
+  it('renders the access message as cleaned markup', async () => {
     const settings = [{ setting_name: 'PORTAL_ACCESS_MESSAGE', setting_value: '<p>New here? <b>Ask</b><img src=x onerror="alert(1)"></p>' }];
     const { container } = renderPage(LoginPage, { path: '/login/:recommendation?', at: '/login', company: { ...demoCompany, settings } });
-    expect(screen.getByText('Ask').tagName).toBe('B');
+    expect((await screen.findByText('Ask', undefined, { timeout: 10_000 })).tagName).toBe('B');
     expect(container.innerHTML).not.toContain('onerror');
   });
 });

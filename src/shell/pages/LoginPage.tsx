@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Grid from '@mui/material/Grid';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link as RouterLink } from 'react-router';
@@ -18,6 +17,7 @@ import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
 import { logFailure } from '../../core/log.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { UserSession } from '../../core/types/session.ts';
+import { PlainTextField } from '../PlainTextField.tsx';
 import { SafeHtml } from '../SafeHtml.tsx';
 import { FooterUnit } from '../pageUnits.ts';
 import type { PageProps } from '../pageProps.ts';
@@ -113,7 +113,7 @@ export default function LoginPage({ params, location, navigate }: PageProps) {
       </Typography>
       {error && <Alert severity="error">{error}</Alert>}
       {message && <Alert severity="success">{message}</Alert>}
-      <TextField
+      <PlainTextField
         label={`${t('Email')} *`}
         type="email"
         placeholder={t('username.enter')}
@@ -123,7 +123,7 @@ export default function LoginPage({ params, location, navigate }: PageProps) {
       />
       {mode === 'signIn' && (
         <>
-          <TextField
+          <PlainTextField
             label={`${t('Password')} *`}
             type="password"
             placeholder={t('password.enter')}

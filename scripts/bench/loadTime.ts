@@ -1,0 +1,132 @@
+// Load time of the built portal in Chromium under a phone profile (4x slower
+// CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), each run from an
+// empty cache: "/login" for a visitor and "/store" for a signed-in customer.
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { startSandbox } from '../../sandbox/server.ts';
+// @ts-expect-error plain JavaScript module without types
+import { servePortal } from '../serve.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+
+export const PHONE_PROFILE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+
+export interface LoadFigure {
+  address: string;
+  who: string;
+  bytes: number;
+  fcpMs: number;
+  lcpMs: number;
+}
+
+declare global {
+  interface Window {
+    paintTimes?: { fcp?: number; lcp?: number };
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const recordPaints = () => {
+  window.paintTimes = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.paintTimes!.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    window.paintTimes!.lcp = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE_PROFILE.latencyMs,
+    downloadThroughput: PHONE_PROFILE.downloadBytesPerSecond,
+    uploadThroughput: PHONE_PROFILE.uploadBytesPerSecond,
+  });
+}
+
+async function signIn(page: Page, portalUrl: string): Promise<void> {
+  await page.goto(`${portalUrl}/login`);
+  await page.getByLabel('Email *').fill('credit@demo.test');
+  await page.getByLabel('Password *').fill('Demo123!');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** One cold load of the address; the context may already hold a session. */
+async function loadOnce(context: BrowserContext, url: string, drawn: (page: Page) => Promise<unknown>) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  await page.addInitScript(recordPaints);
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  await drawn(page);
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  const paints = await page.evaluate(() => window.paintTimes ?? {});
+  await page.close();
+  if (paints.fcp === undefined || paints.lcp === undefined) throw new Error(`no paint recorded for ${url}`);
+  return { bytes, fcpMs: paints.fcp, lcpMs: paints.lcp };
+}
+
+async function measure(browser: Browser, portalUrl: string, runs: number, signedIn: boolean): Promise<LoadFigure> {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    try {
+      if (signedIn) {
+        const page = await context.newPage();
+        await signIn(page, portalUrl);
+        await page.close();
+        samples.push(await loadOnce(context, `${portalUrl}/store`, (p) => p.locator('#default-layout header').waitFor({ timeout: 120_000 })));
+      } else {
+        samples.push(await loadOnce(context, `${portalUrl}/login`, (p) => p.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 120_000 })));
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    address: signedIn ? '/store' : '/login',
+    who: signedIn ? 'signed-in customer' : 'visitor',
+    bytes: median(samples.map((s) => s.bytes)),
+    fcpMs: median(samples.map((s) => s.fcpMs)),
+    lcpMs: median(samples.map((s) => s.lcpMs)),
+  };
+}
+
+/** Builds the portal for a sandbox of its own and measures both addresses. */
+export async function benchLoadTime(root: string, runs = 5): Promise<LoadFigure[]> {
+  const sandbox = await startSandbox({ port: 0 });
+  const outDir = join(root, 'bench-out', 'load-dist');
+  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
+  });
+  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
+  try {
+    const url = `http://localhost:${portal.port}`;
+    return [await measure(browser, url, runs, false), await measure(browser, url, runs, true)];
+  } finally {
+    await browser.close();
+    await portal.close();
+    await sandbox.close();
+  }
+}

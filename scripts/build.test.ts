@@ -1,0 +1,191 @@
+// @vitest-environment node
+// The production build as a browser receives it: compressed copies, the
+// server's encodings and headers, and what the first screen costs.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildWithManifest,
+  entryKey,
+  FIRST_SCREEN_CEILING_BYTES,
+  FIRST_SCREENS,
+  firstScreenFigures,
+  staticClosure,
+  type Manifest,
+} from './bench/firstScreen.ts';
+// @ts-expect-error plain JavaScript module without types
+import { acceptedEncodings, servePortal } from './serve.mjs';
+
+const root = join(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'portal-build-'));
+const bundleMap = join(outDir, '..', `${relative(tmpdir(), outDir)}-map.json`);
+let manifest: Manifest;
+let server: { port: number; close(): Promise<void> };
+
+beforeAll(async () => {
+  manifest = buildWithManifest(root, outDir, { BUNDLE_MAP: bundleMap, SANDBOX_PORT: '4999' });
+  server = await servePortal({ dir: outDir, port: 0 });
+}, 120_000);
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(bundleMap, { force: true });
+});
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => statSync(join(dir, f)).isFile());
+}
+
+const TEXT = /\.(html|js|css|json|svg)$/;
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function fetchRaw(path: string, acceptEncoding?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    http
+      .get({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+const decode = (reply: RawReply) =>
+  reply.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(reply.body)
+    : reply.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(reply.body)
+      : reply.body;
+
+describe('the build', () => {
+  it('writes a Brotli and a gzip copy of every text file, each decoding to the original', () => {
+    const texts = filesUnder(outDir).filter((f) => TEXT.test(f));
+    expect(texts.some((f) => f.endsWith('.css') || f.endsWith('.js'))).toBe(true);
+    expect(texts).toContain('index.html');
+    for (const file of texts) {
+      const original = readFileSync(join(outDir, file));
+      expect(brotliDecompressSync(readFileSync(join(outDir, `${file}.br`))).equals(original), `${file}.br`).toBe(true);
+      expect(gunzipSync(readFileSync(join(outDir, `${file}.gz`))).equals(original), `${file}.gz`).toBe(true);
+    }
+  });
+
+  it('defers the outside libraries in their order, before the portal code, and preconnects to their host', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const libraries = [...html.matchAll(/<script defer src="([^"]+)"><\/script>/g)].map((m) => new URL(m[1].replace(/&amp;/g, '&')).pathname);
+    expect(libraries).toEqual(['/static/lib/maps.js', '/static/lib/card-processor.js', '/static/lib/accept.js', '/static/lib/chat-widget.js', '/static/lib/openpay.js']);
+    expect(html).not.toMatch(/<script src=/);
+    expect(html.indexOf('card-processor.js')).toBeLessThan(html.indexOf('type="module"'));
+    expect(html).toContain('<link rel="preconnect" href="http://localhost:4999" />');
+    // The English table, every language's fallback, is asked for beside the entry.
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${manifest['src/shell/i18n/en.ts'].file}">`);
+  });
+});
+
+describe('serving the build', () => {
+  const assetOf = (pattern: RegExp) => `/${filesUnder(outDir).find((f) => pattern.test(f) && !/\.(br|gz)$/.test(f))}`;
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with %s, the same bytes once decoded', async (accept, encoding) => {
+    for (const [path, file] of [
+      ['/login', 'index.html'],
+      [assetOf(/^assets\/index-.*\.js$/), null],
+      ['/manifest.json', null],
+    ] as const) {
+      const reply = await fetchRaw(path, accept);
+      const original = readFileSync(join(outDir, file ?? path.slice(1)));
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      expect(decode(reply).equals(original), path).toBe(true);
+    }
+  });
+
+  it('caches hashed assets for good and asks again for the page', async () => {
+    expect((await fetchRaw(assetOf(/^assets\/.*\.js$/), 'gzip')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await fetchRaw('/store', 'gzip')).headers['cache-control']).toBe('no-cache');
+    expect((await fetchRaw('/manifest.json')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends the security headers of the deployment with every reply', async () => {
+    for (const path of ['/', '/login', assetOf(/^assets\/.*\.js$/)]) {
+      const { headers } = await fetchRaw(path, 'br');
+      expect(headers['content-security-policy']).toBe(
+        "script-src 'self' http://localhost:4999; connect-src 'self' http://localhost:4999 ws://localhost:4999; " +
+          "style-src 'self' 'unsafe-inline' http://localhost:4999; object-src 'none'; base-uri 'self'; " +
+          "frame-ancestors 'self' http://localhost:* http://*.localhost:*",
+      );
+      expect(headers).toMatchObject({
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-content-type-options': 'nosniff',
+        'permissions-policy': 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=(), display-capture=()',
+      });
+    }
+  });
+
+  it('keeps requests inside the build folder', async () => {
+    const reply = await fetchRaw('/..%2f..%2fpackage.json');
+    expect(decode(reply).toString()).toContain('<div id="root">');
+  });
+
+  it.each([
+    ['gzip;q=0.5, br;q=1', ['gzip', 'br']],
+    [' Br ; q=0 , gzip', ['gzip']],
+    ['', []],
+    ['br;q=0.000', []],
+  ])('reads Accept-Encoding %j', (header, taken) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual([...taken].sort());
+  });
+});
+
+describe('the first screen', () => {
+  it.each(Object.keys(FIRST_SCREENS))('of %s stays within its ceiling', (address) => {
+    const figure = firstScreenFigures(outDir, manifest).find((f) => f.address === address)!;
+    expect(figure.gzipBytes).toBeGreaterThan(50 * 1024);
+    expect(figure.gzipBytes, `${address}: ${(figure.gzipBytes / 1024).toFixed(1)} KB in ${figure.files.join(', ')}`).toBeLessThanOrEqual(
+      FIRST_SCREEN_CEILING_BYTES,
+    );
+  });
+
+  // Each of these is sizeable and needed by no first screen: a static import
+  // of one from the entry or the root would put it in front of every visit.
+  const LATER = [
+    /node_modules\/@mui\/icons-material\//,
+    /node_modules\/(firebase|@firebase)\//,
+    /node_modules\/@mui\/x-date-pickers\//,
+    /node_modules\/@mui\/x-data-grid\//,
+    /node_modules\/dayjs\//,
+    /node_modules\/(dompurify|html-react-parser)\//,
+    /node_modules\/embla-carousel/,
+    /node_modules\/@mui\/material\/(Select|Menu|Popover|Modal|Dialog|TextField)\//,
+    /\/src\/shell\/i18n\/(en|es)\.ts$/,
+  ];
+
+  it('keeps the entry free of what only later screens use', () => {
+    const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
+    const entryFiles = new Set(staticClosure(manifest, [entryKey(manifest)]));
+    const inEntry = Object.values(map.nodeMetas)
+      .filter((m) => Object.keys(m.moduleParts).some((file) => entryFiles.has(file)))
+      .map((m) => m.id);
+    expect(inEntry.some((id) => id.includes('node_modules/react-dom/'))).toBe(true);
+    expect(inEntry.filter((id) => LATER.some((pattern) => pattern.test(id)))).toEqual([]);
+  });
+});
