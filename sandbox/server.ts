@@ -5,11 +5,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
-import { logFailure } from '../src/core/log.ts';
 import { sandboxConfig, sandboxOrigin, sandboxPort } from './config.ts';
 import type { SandboxContext, SandboxModule } from './context.ts';
 import { MAX_BODY_BYTES, failure, isLoopbackHost, parseJson, readBody, send } from './http.ts';
-import { RequestLog } from './log.ts';
+import { RequestLog, consoleFailure } from './log.ts';
 import { defaultModules } from './modules.ts';
 import { createAdminModule } from './routes/admin.ts';
 import { HttpError, Router, type SandboxRequest, type SandboxResponse } from './router.ts';
@@ -155,7 +154,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
         reply = { status: error.status, body: error.body };
         if (error.status === 413) reply.headers = { Connection: 'close' };
       } else {
-        logFailure('Sandbox route failed', { message: error instanceof Error ? error.message : String(error), status: 500, config: { url: request.path } });
+        consoleFailure('Sandbox route failed', { message: error instanceof Error ? error.message : String(error), status: 500, path: request.path });
         reply = failure(500, 'Internal sandbox error');
       }
     }
@@ -165,7 +164,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       send(res, { ...reply, status, headers: { ...reply.headers, ...corsHeaders(req) } });
     } catch (error) {
       // A reply that cannot be written (a value JSON cannot hold, a bad header) is the route's fault too.
-      logFailure('Sandbox reply failed', { message: error instanceof Error ? error.message : String(error), status: 500, config: { url: request.path } });
+      consoleFailure('Sandbox reply failed', { message: error instanceof Error ? error.message : String(error), status: 500, path: request.path });
       status = 500;
       if (res.headersSent) res.destroy();
       else send(res, { ...failure(500, 'Internal sandbox error'), headers: corsHeaders(req) });
@@ -196,7 +195,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
     try {
       upgrade(req, socket, head);
     } catch (error) {
-      logFailure('Sandbox upgrade failed', { message: error instanceof Error ? error.message : String(error), config: { url: path } });
+      consoleFailure('Sandbox upgrade failed', { message: error instanceof Error ? error.message : String(error), path });
       socket.destroy();
     }
   });

@@ -7,7 +7,7 @@ import { illegalArgument, SearchError } from '../search/engine.ts';
 import { ITEM_INDEX_NAMES, SearchIndexes } from '../search/indexes.ts';
 import { indexNotFound, runMsearch } from '../search/msearch.ts';
 import { loadSeed } from '../seed/index.ts';
-import { logFailure } from '../../src/core/log.ts';
+import { consoleFailure } from '../log.ts';
 
 export const SEARCH_PREFIXES = ['/api/v1/elasticsearch', '/elasticsearch'] as const;
 
@@ -43,7 +43,7 @@ function securityError(reason: string): SandboxResponse {
 }
 
 function errorResponse(req: SandboxRequest, error: SearchError): SandboxResponse {
-  logFailure('Search request refused', { message: error.detail.reason, status: error.status, config: { url: req.path } });
+  consoleFailure('Search request refused', { message: error.detail.reason, status: error.status, path: req.path });
   return { status: error.status, body: error.body };
 }
 
@@ -78,7 +78,7 @@ export function createSearchModule(options: SearchModuleOptions = {}): SearchMod
       if (!indexes.get(indexName)) throw indexNotFound(indexName);
       const reply = runMsearch(indexes, req.body.toString('utf8'), { defaultIndex: indexName, restTotalHitsAsInt });
       reply.responses.forEach((item) => {
-        if ('error' in item) logFailure('Search request refused', { message: item.error.reason, status: item.status, config: { url: req.path } });
+        if ('error' in item) consoleFailure('Search request refused', { message: item.error.reason, status: item.status, path: req.path });
       });
       return { status: 200, body: reply };
     } catch (e) {

@@ -37,6 +37,19 @@ describe('signing in against the sandbox', () => {
     expect(other.status).toBe(403);
   });
 
+  it("names the token's documents by the account's company, whatever page the caller claims to be", async () => {
+    const res = await call('/v1/users/login', {
+      body: { email: 'cash@demo.test', password: 'Demo123!', company_id: '100' },
+      headers: { origin: 'http://demo_big.example.com' },
+    });
+    const auth = { authorization: `Bearer ${res.body.token_firebase}`, 'content-type': 'application/json' };
+    const put = (id: string) =>
+      fetch(`${sandbox.url}/docstore/documents/transactions/${id}`, { method: 'PUT', headers: auth, body: JSON.stringify({ data: { transaction: '{}' } }) });
+    // "demo_big" + "_cash@…" would be the state document of big_cash@demo.test in the company "demo".
+    expect((await put('demo_big_cash@demo.test')).status).toBe(403);
+    expect((await put('demo_cash@demo.test')).status).toBe(200);
+  });
+
   it.each([
     ['a wrong password', 'credit@demo.test', 'nope', '100', 401],
     ['another company', 'credit@demo.test', 'Demo123!', '200', 401],

@@ -7,7 +7,7 @@ import { parseMultipart } from '../multipart.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { hashPassword, loadSeed, verifyPassword } from '../seed/index.ts';
 import type { SeedUser } from '../seed/types.ts';
-import { subdomainOf } from '../../src/core/subdomain.ts';
+import { COMPANY_KEYS, companySubdomain } from '../seed/companies.ts';
 
 interface UserRow {
   key: string;
@@ -48,24 +48,15 @@ export function usersTable(ctx: SandboxContext) {
   };
 }
 
-/** The subdomain the caller's page runs under, named as the portal names it. */
-export function callerSubdomain(ctx: SandboxContext, req: SandboxRequest): string {
-  const origin = req.headers.origin ?? req.headers.referer;
-  let hostname = 'localhost';
-  try {
-    if (typeof origin === 'string' && origin) hostname = new URL(origin).hostname;
-  } catch {
-    /* keep localhost */
-  }
-  return subdomainOf(hostname, ctx.config.defaultSubdomain, ctx.config.qraTestHostWord ?? '') ?? ctx.config.defaultSubdomain;
-}
-
-function sessionReply(ctx: SandboxContext, req: SandboxRequest, row: UserRow) {
+function sessionReply(ctx: SandboxContext, row: UserRow) {
   const user = JSON.parse(row.user_json) as Record<string, unknown>;
+  // The account decides whose documents the token opens, never the caller's page.
+  const subdomain = companySubdomain(COMPANY_KEYS[row.company_id], ctx.config.defaultSubdomain);
+  if (!subdomain) throw new HttpError(403, 'This account has no portal', { success: false, error: 'This account has no portal' });
   return {
     success: true,
     token: row.token,
-    token_firebase: issueDocstoreToken(ctx.config, { email: row.email, subdomain: callerSubdomain(ctx, req) }),
+    token_firebase: issueDocstoreToken(ctx.config, { email: row.email, subdomain }),
     user,
   };
 }
@@ -102,10 +93,10 @@ export function createSessionModule(): SandboxModule {
         const row = users.byEmail(email, companyId);
         req.customer = email.toLowerCase();
         if (!row || row.deleted || !verifyPassword(row, body.password)) throw refused('Invalid email or password');
-        return { body: sessionReply(ctx, req, row) };
+        return { body: sessionReply(ctx, row) };
       });
 
-      router.api('POST', '/users/refresh', (req) => ({ body: sessionReply(ctx, req, signedIn(req)) }));
+      router.api('POST', '/users/refresh', (req) => ({ body: sessionReply(ctx, signedIn(req)) }));
 
       router.api('POST', '/users/changePassword', (req) => {
         const row = signedIn(req);
@@ -118,7 +109,7 @@ export function createSessionModule(): SandboxModule {
           throw new HttpError(400, 'The new password does not meet the rules');
         }
         users.setPassword(row.key, hashPassword(body.newPassword));
-        return { body: sessionReply(ctx, req, { ...row }) };
+        return { body: sessionReply(ctx, { ...row }) };
       });
 
       router.backoffice('POST', '/loginAccessCustomer/forwardPassword', (req) => {
