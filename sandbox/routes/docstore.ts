@@ -4,7 +4,7 @@
 // customer's documents.
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import type { SandboxContext, SandboxModule } from '../context.ts';
-import { docStoreFor, InvalidDocument, isCollectionPath, isDocumentPath, type SeedDocument } from '../docstore/store.ts';
+import { docStoreFor, InvalidDocument, isCollectionPath, isDocumentPath, RevisionMismatch, type SeedDocument } from '../docstore/store.ts';
 import { canAccess } from '../docstore/access.ts';
 import { verifyDocstoreToken, type DocstoreClaims } from '../docstore/tokens.ts';
 import { LiveHub, type Refusal } from '../docstore/live.ts';
@@ -71,11 +71,13 @@ export function createDocstoreModule(): SandboxModule {
         const path = documentPath(req);
         if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
         authorize(ctx, req, path);
-        const body = req.json<{ data?: unknown; merge?: unknown }>();
+        const body = req.json<{ data?: unknown; merge?: unknown; ifRevision?: unknown }>();
+        const condition = body && typeof body === 'object' && 'ifRevision' in body ? { ifRevision: body.ifRevision } : {};
         try {
-          store.set(path, body?.data as Record<string, unknown>, { merge: body?.merge === true });
+          store.set(path, body?.data as Record<string, unknown>, { merge: body?.merge === true, ...condition });
         } catch (e) {
           if (e instanceof InvalidDocument) throw new HttpError(400, e.message);
+          if (e instanceof RevisionMismatch) throw new HttpError(409, e.message);
           throw e;
         }
         return { body: { success: true } };
