@@ -11,10 +11,10 @@ import { createPayformConfiguration } from '../placing/payformConfiguration.ts';
 import { createPlaceOrder } from '../placing/placeOrder.ts';
 import { getSubdomain } from '../documentIds.ts';
 import { createRegistration } from '../notifications/registration.ts';
-import { RevisionClock } from '../persistence/cartSync.ts';
-import { createPersistence } from '../persistence/statePersistence.ts';
+import { createPersistence, replaceCartWith } from '../persistence/statePersistence.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
 import { CartLock, type PortalContext } from './portalContext.ts';
+import type { CartWriter } from '../persistence/cartWriter.ts';
 import type { CompanyRecord } from '../types/company.ts';
 import type { TransactionDocument } from '../types/transaction.ts';
 import type { UserSession } from '../types/session.ts';
@@ -36,6 +36,8 @@ export interface PortalApp {
   store: PortalStore;
   /** Cart operations run under it, so another device's cart waits for them. */
   cartLock: CartLock;
+  /** Stores the cart's changes against the newest stored cart. */
+  readonly writer: CartWriter;
   getCompany(hostname: string): Promise<void>;
   initializeTransaction(): TransactionDocument;
   setupTransaction(session: UserSession): TransactionDocument;
@@ -110,7 +112,6 @@ export function createPortal(deps: PortalDeps): PortalApp {
     hostname,
     subdomain: () => (subdomainCache ??= getSubdomain(hostname()) ?? ''),
     docstore: deps.docstore ?? getDocumentStore,
-    revisions: new RevisionClock(),
     cartLock: new CartLock(),
   } as PortalContext;
 
@@ -119,6 +120,9 @@ export function createPortal(deps: PortalDeps): PortalApp {
       return store;
     },
     cartLock: ctx.cartLock,
+    get writer() {
+      return ctx.writer;
+    },
     async getCompany(hostname) {
       const request = ++companyRequest;
       if (store && state().company.company_id !== undefined) store.set({ company: pendingCompany() });
@@ -148,6 +152,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
   const set = (partial: Partial<AppState>) => store.set(partial);
   ctx.app = app;
   const persistence = createPersistence(ctx);
+  ctx.writer = persistence.writer;
   const registration = createRegistration(ctx, persistence);
   const cart = createCartOperations(ctx);
   const checkout = createCheckoutOperations(ctx, cart);
@@ -161,7 +166,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
         .docstore()
         .then((s) => s.signOut())
         .catch((e: unknown) => logFailure('Signing out of the document store', e));
-      ctx.revisions.reset();
+      ctx.writer.reset();
       store.set({ ...customerReset(), transaction: app.initializeTransaction() });
       void app.getCompany(hostname());
     },
@@ -169,8 +174,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
 
   const operations: AppStateOperations = {
     emptyCart: async () => {
-      app.setupTransaction(state().user);
-      await app.setCurrentState(state());
+      const fresh = app.setupTransaction(state().user);
+      if (state().user?.user?.email) await ctx.writer.apply(replaceCartWith(fresh));
     },
     setSelectedCategoryBundle: (lines) => set({ selectedCategoryBundle: lines }),
     setRetailPriceMarkup: (markup) => {
