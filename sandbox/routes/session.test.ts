@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createSessionModule } from './session.ts';
 import { createDocstoreModule } from './docstore.ts';
+import { MAX_WRONG_PASSWORDS, WRONG_PASSWORD_WINDOW_MS } from '../passwordAttempts.ts';
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -102,5 +103,43 @@ describe('signing in against the sandbox', () => {
     const log = await (await fetch(`${sandbox.url}/__admin/log`)).text();
     for (const secret of ['tok-credit', 'Demo123!', 'Newer123!']) expect(log).not.toContain(secret);
     expect(log).toContain('credit@demo.test');
+  });
+});
+
+describe('wrong passwords one after another', () => {
+  let clock = Date.UTC(2025, 0, 1);
+  let limited: RunningSandbox;
+  beforeAll(async () => {
+    limited = await startSandbox({ port: 0, modules: [createSessionModule({ now: () => clock })] });
+  });
+  afterAll(() => limited.close());
+
+  const attempt = async (password: string, email = 'buyer@demo.test') => {
+    const res = await fetch(`${limited.url}/v1/users/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, company_id: '100' }),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it.each([
+    ['below the limit, the right password still signs in', MAX_WRONG_PASSWORDS - 1, 0, 200],
+    ['at the limit, even the right password is refused with a text to show', MAX_WRONG_PASSWORDS, 0, 429],
+    ['at the limit, once the window has passed, the right password signs in', MAX_WRONG_PASSWORDS, WRONG_PASSWORD_WINDOW_MS, 200],
+  ])('%s', async (_case, misses, later, status) => {
+    await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
+    for (let i = 0; i < misses; i++) expect((await attempt('wrong')).status).toBe(401);
+    clock += later;
+    const res = await attempt('Demo123!');
+    expect(res.status).toBe(status);
+    if (status === 429) expect(res.body).toEqual({ success: false, error: 'Too many wrong passwords for this account. Please try again in 10 minutes.' });
+  });
+
+  it('counts the misses of each account apart', async () => {
+    await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await attempt('wrong');
+    expect((await attempt('Demo123!', 'manager@demo.test')).status).toBe(200);
+    expect((await attempt('Demo123!')).status).toBe(429);
   });
 });

@@ -8,6 +8,7 @@ import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { hashPassword, loadSeed, verifyPassword } from '../seed/index.ts';
 import type { SeedUser } from '../seed/types.ts';
 import { COMPANY_KEYS, companySubdomain } from '../seed/companies.ts';
+import { PasswordAttempts, tooManyAttemptsText } from '../passwordAttempts.ts';
 
 interface UserRow {
   key: string;
@@ -63,14 +64,35 @@ function sessionReply(ctx: SandboxContext, row: UserRow) {
 
 const refused = (error: string) => new HttpError(401, error, { success: false, error });
 
-export function createSessionModule(): SandboxModule {
+export interface SessionModuleOptions {
+  /** Clock of the wrong-password window, for tests. */
+  now?: () => number;
+}
+
+export function createSessionModule(options: SessionModuleOptions = {}): SandboxModule {
   let revoked = new Set<string>();
+  const attempts = new PasswordAttempts(options.now);
+
+  /** Refuses an account past its wrong passwords, then checks this one and counts a miss. */
+  async function checkPassword(account: string, row: UserRow | undefined, password: string): Promise<boolean> {
+    const wait = attempts.blockedFor(account);
+    if (wait > 0) {
+      const error = tooManyAttemptsText(wait);
+      throw new HttpError(429, error, { success: false, error });
+    }
+    const ok = !!row && !row.deleted && (await verifyPassword(row, password));
+    if (ok) attempts.succeeded(account);
+    else attempts.missed(account);
+    return ok;
+  }
+
   return {
     name: 'session',
     seed(ctx) {
       const seed = loadSeed();
       usersTable(ctx).reset(seed.users);
       revoked = new Set(seed.revokedTokens);
+      attempts.clear();
     },
     routes(router: Router, ctx: SandboxContext) {
       const users = usersTable(ctx);
@@ -83,7 +105,7 @@ export function createSessionModule(): SandboxModule {
         return row;
       };
 
-      router.api('POST', '/users/login', (req) => {
+      router.api('POST', '/users/login', async (req) => {
         const body = req.json<{ email?: unknown; password?: unknown; company_id?: unknown }>();
         const email = typeof body?.email === 'string' ? body.email.trim() : '';
         const companyId = Number(body?.company_id);
@@ -92,23 +114,24 @@ export function createSessionModule(): SandboxModule {
         }
         const row = users.byEmail(email, companyId);
         req.customer = email.toLowerCase();
-        if (!row || row.deleted || !verifyPassword(row, body.password)) throw refused('Invalid email or password');
+        if (!(await checkPassword(`${companyId}:${email.toLowerCase()}`, row, body.password)) || !row) throw refused('Invalid email or password');
         return { body: sessionReply(ctx, row) };
       });
 
       router.api('POST', '/users/refresh', (req) => ({ body: sessionReply(ctx, signedIn(req)) }));
 
-      router.api('POST', '/users/changePassword', (req) => {
+      router.api('POST', '/users/changePassword', async (req) => {
         const row = signedIn(req);
         const body = req.json<{ email?: unknown; password?: unknown; newPassword?: unknown }>();
         if (typeof body?.email !== 'string' || body.email.toLowerCase() !== row.email.toLowerCase()) {
           throw new HttpError(403, 'You can only change your own password');
         }
-        if (typeof body.password !== 'string' || !verifyPassword(row, body.password)) throw refused('The current password is not correct');
+        const account = `${row.company_id}:${row.email.toLowerCase()}`;
+        if (typeof body.password !== 'string' || !(await checkPassword(account, row, body.password))) throw refused('The current password is not correct');
         if (typeof body.newPassword !== 'string' || body.newPassword.length < 6) {
           throw new HttpError(400, 'The new password does not meet the rules');
         }
-        users.setPassword(row.key, hashPassword(body.newPassword));
+        users.setPassword(row.key, await hashPassword(body.newPassword));
         return { body: sessionReply(ctx, { ...row }) };
       });
 
