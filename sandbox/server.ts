@@ -115,8 +115,8 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       return failure(fault.status);
     }
 
-    let { handler, params, allowed } = router.match(method, path);
-    if (!handler && method === 'HEAD') ({ handler, params, allowed } = router.match('GET', path));
+    let { handler, params, allowed, bodyLimit } = router.match(method, path);
+    if (!handler && method === 'HEAD') ({ handler, params, allowed, bodyLimit } = router.match('GET', path));
     if (!handler) {
       req.resume();
       if (!allowed.length) return failure(404, `No route for ${method} ${path}`);
@@ -124,7 +124,12 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       return { ...failure(405, `${method} is not allowed here`), headers: { Allow: allow } };
     }
 
-    const body = await readBody(req, maxBody);
+    const body = await readBody(req, Math.min(bodyLimit?.bytes ?? maxBody, maxBody)).catch((error: unknown) => {
+      if (!bodyLimit || !(error instanceof HttpError) || error.status !== 413) throw error;
+      const refusal = bodyLimit.refuse();
+      refusal.closeConnection = true;
+      throw refusal;
+    });
     const sreq: SandboxRequest = {
       method,
       path,
@@ -152,7 +157,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
     } catch (error) {
       if (error instanceof HttpError) {
         reply = { status: error.status, body: error.body };
-        if (error.status === 413) reply.headers = { Connection: 'close' };
+        if (error.status === 413 || error.closeConnection) reply.headers = { Connection: 'close' };
       } else {
         consoleFailure('Sandbox route failed', { message: error instanceof Error ? error.message : String(error), status: 500, path: request.path });
         reply = failure(500, 'Internal sandbox error');

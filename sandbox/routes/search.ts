@@ -1,11 +1,11 @@
 // The stand-in search service: multi-search over the seeded item indexes, behind
 // the same key check as the hosted endpoint.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { Router, SandboxRequest, SandboxResponse } from '../router.ts';
+import { HttpError, type Router, type SandboxRequest, type SandboxResponse } from '../router.ts';
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { illegalArgument, SearchError } from '../search/engine.ts';
 import { ITEM_INDEX_NAMES, SearchIndexes } from '../search/indexes.ts';
-import { indexNotFound, runMsearch } from '../search/msearch.ts';
+import { bodyTooLarge, indexNotFound, MAX_MSEARCH_BODY_BYTES, runMsearch } from '../search/msearch.ts';
 import { loadSeed } from '../seed/index.ts';
 import { consoleFailure } from '../log.ts';
 
@@ -95,7 +95,14 @@ export function createSearchModule(options: SearchModuleOptions = {}): SearchMod
       for (const name of ITEM_INDEX_NAMES) indexes.load(name, items);
     },
     routes(router: Router, ctx: SandboxContext) {
-      for (const prefix of SEARCH_PREFIXES) router.add('POST', `${prefix}/:index/_msearch`, msearch(ctx));
+      const bodyLimit = {
+        bytes: MAX_MSEARCH_BODY_BYTES,
+        refuse: () => {
+          const error = bodyTooLarge();
+          return new HttpError(error.status, error.message, error.body);
+        },
+      };
+      for (const prefix of SEARCH_PREFIXES) router.add('POST', `${prefix}/:index/_msearch`, msearch(ctx), { bodyLimit });
     },
   };
 }
