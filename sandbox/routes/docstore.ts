@@ -43,8 +43,13 @@ function documentPath(req: SandboxRequest): string {
   return req.params['*'] ?? '';
 }
 
+export interface DocstoreModuleOptions {
+  /** How much a client may leave unread before it is cut off; the hub's own limit unless given (tests). */
+  maxUnsentBytes?: number;
+}
+
 /** One module per sandbox server: its `close` ends the listeners of the servers it was given to. */
-export function createDocstoreModule(): SandboxModule {
+export function createDocstoreModule(options: DocstoreModuleOptions = {}): SandboxModule {
   const hubs = new Set<LiveHub>();
   return {
     name: 'docstore',
@@ -96,6 +101,7 @@ export function createDocstoreModule(): SandboxModule {
         authenticate: (token) => verifyDocstoreToken(ctx.config, token),
         canAccess,
         refused: (refusal) => logRefusal(ctx, 'WS', '/docstore/live', refusal),
+        maxUnsentBytes: options.maxUnsentBytes,
       });
       hubs.add(hub);
       hubByContext.set(ctx, hub);
