@@ -8,6 +8,8 @@ describe('ordering stored carts', () => {
     ['the same place: the echo of what the device holds', { device: 'a', counter: 3, at: 1000, seq: 7 }, { device: 'a', counter: 3, at: 1000, seq: 7 }, false],
     ['anything, when the device holds nothing', { device: 'b', counter: 1, at: 1, seq: 1 }, null, true],
     ['a revision from before the chain, by its clock', { device: 'b', counter: 1, at: 2000 }, { device: 'a', counter: 1, at: 1000 }, true],
+    ['a later write outside the chain merged onto its place', { device: 'x', counter: 1, at: 2000, seq: 7 }, { device: 'a', counter: 3, at: 1000, seq: 7 }, true],
+    ['an earlier write outside the chain merged onto its place', { device: 'x', counter: 1, at: 500, seq: 7 }, { device: 'a', counter: 3, at: 1000, seq: 7 }, false],
   ])('takes %s', (_case, candidate, current, newer) => {
     expect(isNewer(candidate, current)).toBe(newer);
   });

@@ -27,8 +27,12 @@ export function isRevision(value: unknown): value is CartRevision {
 /** Whether a stored revision comes after the one a device holds. */
 export function isNewer(candidate: CartRevision, current: CartRevision | null): boolean {
   if (!current) return true;
-  if (typeof candidate.seq === 'number' && typeof current.seq === 'number') return candidate.seq > current.seq;
-  // Revisions written before the chain existed fall back to their clocks.
+  const sameChange = candidate.device === current.device && candidate.counter === current.counter;
+  if (typeof candidate.seq === 'number' && typeof current.seq === 'number' && (candidate.seq !== current.seq || sameChange)) {
+    return candidate.seq > current.seq;
+  }
+  // Revisions written outside the chain (before it existed, or by a writer that keeps
+  // none, whose merge leaves the old place behind) fall back to their clocks.
   if (candidate.at !== current.at) return candidate.at > current.at;
   if (candidate.device !== current.device) return candidate.device > current.device;
   return candidate.counter > current.counter;

@@ -55,6 +55,18 @@ describe('the cart follows the customer across devices', () => {
     expect(lines(b)).toEqual([1001, 1002]);
   });
 
+  it('takes a cart another client wrote with a revision of its own clock, merged over the stored one', async () => {
+    const a = await device();
+    await addLine(a, 1001);
+    await settle();
+    const ref = docs.doc('transactions', 'demo_credit@demo.test');
+    const state = JSON.parse(String((await docs.get(ref)).data?.transaction));
+    state.transaction.visit.order.order_List[0].orderDetailList = [{ product_id: 3001, detail_type: null }];
+    await docs.set(ref, { transaction: JSON.stringify(state), revision: { device: 'other', counter: 1, at: Date.now() + 1000 } }, { merge: true });
+    await settle();
+    expect(lines(a)).toEqual([3001]);
+  });
+
   it('does not let the echo of an older save undo a newer local change', async () => {
     const a = await device();
     await addLine(a, 1001);
