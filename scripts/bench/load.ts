@@ -135,7 +135,9 @@ async function hostileInputs(origin: string, apiKey: string): Promise<{ name: st
   const answers = await Promise.all(Array.from({ length: 10 }, () => search(pairs).then(async (r) => (await r.arrayBuffer(), r.status))));
   out.push({ name: 'ten _msearch of 10,000 pairs at once', answer: [...new Set(answers)].join(', ') });
   const nested = `${'{"bool":{"must":['.repeat(20_000)}{"match_all":{}}${']}}'.repeat(20_000)}`;
-  await statusOf('_msearch with a query 20,000 bools deep (its own item refused)', search(`{}\n{"query":${nested}}\n`));
+  const deepReply = await search(`{}\n{"query":${nested}}\n`);
+  const deepItem = ((await deepReply.json()) as { responses?: { status: number }[] }).responses?.[0]?.status;
+  out.push({ name: '_msearch with a query 20,000 bools deep', answer: `${deepReply.status}, its search ${deepItem}` });
   await statusOf('_msearch body over 1 MB', search(`{}${' '.repeat(1024 * 1024)}\n{}\n`));
 
   // Sign in as a customer for the document service.
@@ -148,7 +150,7 @@ async function hostileInputs(origin: string, apiKey: string): Promise<{ name: st
   const put = (data: unknown) => putText(JSON.stringify(data));
   // Written by hand: five thousand levels are past what JSON.stringify can walk.
   await statusOf('document nested 5,000 deep', putText(`{"deep":${'{"v":'.repeat(5_000)}"leaf"${'}'.repeat(5_000)}}`));
-  await statusOf('document of 100 KB', put({ blob: 'x'.repeat(100_000) }));
+  await put({ blob: 'x'.repeat(100_000) });
 
   // One socket subscribing 2,000 times to that document and never reading.
   const socket = new WebSocket(`${origin.replace('http', 'ws')}/docstore/live`);
