@@ -99,6 +99,17 @@ describe('signing in against the sandbox', () => {
     expect(await remind('nobody@demo.test')).toEqual(known);
   });
 
+  it('answers other callers while many sign-ins are being checked', async () => {
+    const signIns = Array.from({ length: 20 }, () => login('credit@demo.test', 'Demo123!'));
+    const started = performance.now();
+    const other = await call('/v1/users/refresh', { body: {}, headers: { authorization: 'tok-cash' } });
+    const waited = performance.now() - started;
+    expect(other.status).toBe(200);
+    // Twenty password checks on the event loop would hold this reply for a second or more.
+    expect(waited).toBeLessThan(200);
+    expect((await Promise.all(signIns)).every((r) => r.status === 200)).toBe(true);
+  });
+
   it('keeps tokens and passwords out of the request log', async () => {
     const log = await (await fetch(`${sandbox.url}/__admin/log`)).text();
     for (const secret of ['tok-credit', 'Demo123!', 'Newer123!']) expect(log).not.toContain(secret);
