@@ -147,6 +147,17 @@ describe('wrong passwords one after another', () => {
     if (status === 429) expect(res.body).toEqual({ success: false, error: 'Too many wrong passwords for this account. Please try again in 10 minutes.' });
   });
 
+  it('refuses every attempt past the limit without checking it, until the oldest miss leaves the window', async () => {
+    await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
+    const statuses: number[] = [];
+    for (let i = 0; i < MAX_WRONG_PASSWORDS + 2; i++) statuses.push((await attempt('wrong')).status);
+    expect(statuses).toEqual([...Array(MAX_WRONG_PASSWORDS).fill(401), 429, 429]);
+    clock += WRONG_PASSWORD_WINDOW_MS - 1;
+    expect((await attempt('Demo123!')).body.error).toBe('Too many wrong passwords for this account. Please try again in 1 minute.');
+    clock += 1;
+    expect((await attempt('Demo123!')).status).toBe(200);
+  });
+
   it('counts the misses of each account apart', async () => {
     await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
     for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await attempt('wrong');
