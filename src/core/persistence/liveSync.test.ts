@@ -2,29 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
 import { createPortal } from '../state/createPortal.ts';
-
-const session = {
-  success: true,
-  token: 'tok-credit',
-  token_firebase: 'fb',
-  user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, client_name: 'Bayside', mobile_user: [{ id: 71, login: 'rep' }] },
-};
+import { creditSession as session, settle, signedInDevice } from '../../test/signedInDevice.ts';
 
 let docs: MemoryDocumentStore;
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-async function device() {
-  const api = {
-    post: vi.fn(async (url: string) => ({ data: url.endsWith('/company') ? { company: { company_id: 100 } } : session })),
-  } as unknown as AxiosInstance;
-  const app = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
-  await settle();
-  await app.store.get().authenticate('credit@demo.test', 'Demo123!');
-  await settle();
-  return app;
-}
+const device = () => signedInDevice(docs);
 
 const lines = (app: Awaited<ReturnType<typeof device>>) =>
   app.store.get().transaction.visit.order.order_List[0].orderDetailList.map((l) => l.product_id);

@@ -1,43 +1,22 @@
 // Two devices of one customer changing the cart at once: every change is kept,
 // none is applied twice, and both devices end on the stored cart.
-import type { AxiosInstance } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
 import { getAlertsSnapshot, closeAlert } from '../alerts.ts';
 import { cartOf } from '../cart/cartOperations.ts';
-import { createPortal, type PortalApp } from '../state/createPortal.ts';
+import type { PortalApp } from '../state/createPortal.ts';
+import { settle, signedInDevice } from '../../test/signedInDevice.ts';
 import type { OrderLine } from '../types/transaction.ts';
 
-const session = {
-  success: true,
-  token: 'tok-credit',
-  token_firebase: 'fb',
-  user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, client_name: 'Bayside', tax_rate: 0, is_taxable: 0, mobile_user: [{ id: 71, login: 'rep' }] },
-};
-
 let docs: MemoryDocumentStore;
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const device = (store: DocumentStore = docs) => signedInDevice(store);
 
 /** A gate a device's writes wait at until it is opened. */
 function gate() {
   let open!: () => void;
   const opened = new Promise<void>((r) => (open = r));
   return { open, opened };
-}
-
-async function device(store: DocumentStore = docs): Promise<PortalApp> {
-  const api = {
-    post: vi.fn(async (url: string) => ({ data: url.endsWith('/company') ? { company: { company_id: 100, currency_code: 'USD' } } : session })),
-    get: vi.fn(async () => ({ data: {} })),
-  } as unknown as AxiosInstance;
-  const app = createPortal({ api, hostname: 'localhost', docstore: async () => store });
-  await settle();
-  await app.store.get().authenticate('credit@demo.test', 'Demo123!');
-  await settle();
-  return app;
 }
 
 /** A store whose writes wait, once held, until let go; reads and listeners go straight through. */
