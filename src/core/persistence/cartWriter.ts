@@ -65,10 +65,26 @@ export function createCartWriter(deps: CartWriterDeps) {
     deps.replaceCart(cart);
   }
 
+  /** The callers of a failed save are answered; their intents wait for the next one. */
+  function keepForNextSave(batch: number): void {
+    for (const entry of pending.slice(0, batch)) {
+      entry.done();
+      entry.done = () => undefined;
+    }
+  }
+
   function isStale(data: DocumentData | undefined): boolean {
     const revision = storedRevision(data);
     if (sameValue(revision, base)) return true;
     return isRevision(revision) && isRevision(base) && !isNewer(revision, base);
+  }
+
+  /** A stored document that arrived while a save was under way. */
+  function takeDeferred(): void {
+    if (deferred === null) return;
+    const data = deferred;
+    deferred = null;
+    if (!isStale(data)) rebaseOn(data);
   }
 
   async function run(): Promise<void> {
@@ -95,10 +111,11 @@ export function createCartWriter(deps: CartWriterDeps) {
         } catch (error) {
           if (mine !== epoch) return;
           if (!isConflict(error)) {
-            // The change stays on screen; the stored document keeps what it had.
-            settle();
+            // The change stays on screen and goes out with the next save; until
+            // then the stored document keeps what it had.
+            keepForNextSave(batch);
             deps.failed(error);
-            continue;
+            break;
           }
           if (++conflicts > CONFLICTS_BEFORE_BACKOFF) await pause(Math.random() * Math.min(2 ** conflicts, 50));
           try {
@@ -106,16 +123,14 @@ export function createCartWriter(deps: CartWriterDeps) {
             if (mine !== epoch) return;
             rebaseOn(snap.exists ? snap.data : undefined);
           } catch (readError) {
-            settle();
+            keepForNextSave(batch);
             deps.failed(readError);
+            break;
           }
         }
-        if (deferred !== null) {
-          const data = deferred;
-          deferred = null;
-          if (!isStale(data)) rebaseOn(data);
-        }
+        takeDeferred();
       }
+      if (mine === epoch) takeDeferred();
     } finally {
       if (mine === epoch) {
         running = false;

@@ -128,6 +128,31 @@ describe('two devices changing one cart at once', () => {
     expect(shown(slow)).toEqual([[2, 1, 10]]);
   });
 
+  it('sends a change whose save failed with the next save, even when another device stored first meanwhile', async () => {
+    let failing = false;
+    const flaky = await device({
+      ...docs,
+      setIfRevision: async (...args) => (failing ? Promise.reject(new Error('offline')) : docs.setIfRevision(...args)),
+    });
+    const other = await device();
+    failing = true;
+    await add(flaky, 5);
+    failing = false;
+    await add(other, 6);
+    await add(flaky, 7);
+    await settle();
+    const expected = [
+      [5, 1, 10],
+      [6, 1, 10],
+      [7, 1, 10],
+    ];
+    // The line of the failed save comes after the other device's, on the cart it was re-applied to.
+    const byProduct = (lines: unknown[][]) => [...lines].sort((x, y) => Number(x[0]) - Number(y[0]));
+    expect(byProduct(await stored())).toEqual(expected);
+    expect(byProduct(shown(flaky))).toEqual(expected);
+    expect(byProduct(shown(other))).toEqual(expected);
+  });
+
   it('tells the customer when a save fails for another reason, and keeps the change on screen', async () => {
     const a = await device({ ...docs, setIfRevision: async () => Promise.reject(new Error('offline')) });
     await add(a, 5);
