@@ -163,6 +163,11 @@ export function createCartWriter(deps: CartWriterDeps) {
       if (!isStale(data)) rebaseOn(data);
     },
 
+    /** Changes at every sign-out, so work begun for the last customer can tell it is over. */
+    get generation(): number {
+      return epoch;
+    },
+
     /** Whether two carts are one, perhaps rebuilt on another device's newer copy. */
     sameCart(a: TransactionDocument, b: TransactionDocument): boolean {
       return lineageOf(a) === lineageOf(b);

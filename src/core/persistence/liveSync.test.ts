@@ -75,6 +75,29 @@ describe('the cart follows the customer across devices', () => {
   });
 });
 
+describe('a sign-out while the sign-in is still restoring', () => {
+  it('stays signed out when the session refresh answers afterwards', async () => {
+    let release!: () => void;
+    const api = {
+      post: vi.fn(async (url: string) => {
+        if (url.endsWith('/company')) return { data: { company: { company_id: 100 } } };
+        if (url.endsWith('/users/refresh')) await new Promise<void>((r) => (release = r));
+        return { data: session };
+      }),
+    } as unknown as AxiosInstance;
+    const a = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
+    await settle();
+    const signingIn = a.store.get().authenticate('credit@demo.test', 'Demo123!');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await a.store.get().logout();
+    release();
+    await signingIn;
+    await settle();
+    expect(a.store.get().user).toEqual({});
+    expect(localStorage.getItem('email_demo')).toBeNull();
+  });
+});
+
 describe('a reload racing a change on another device', () => {
   it('keeps the other device change in the stored document when the reloaded session answers later', async () => {
     const b = await device();

@@ -103,6 +103,7 @@ export function createPersistence(ctx: PortalContext) {
 
   /** Restores the session and the cart; with a session, after a sign-in. */
   async function getCurrentState(session?: UserSession): Promise<void> {
+    const generation = writer.generation;
     setLoading(true);
     const sub = ctx.subdomain();
     // A browser that keeps no local storage still restores the customer who just signed in.
@@ -159,6 +160,9 @@ export function createPersistence(ctx: PortalContext) {
       return;
     }
 
+    // A sign-out while the restore waited is final: nothing of this customer comes back.
+    const signedOut = () => writer.generation !== generation;
+    if (signedOut()) return;
     let current: UserSession;
     try {
       const stored = parseStoredState(snapshot.data.transaction);
@@ -183,6 +187,7 @@ export function createPersistence(ctx: PortalContext) {
 
     try {
       const reply = await ctx.api.post<UserSession>(`${ENV.API_HOST_URL}/users/refresh`, {}, { headers: { Authorization: current.token ?? '' } });
+      if (signedOut()) return;
       if (reply.data?.success !== true || !reply.data.user) throw Object.assign(new Error('session refused'), { refused: true });
       const refreshed = reply.data;
       if (refreshed.token_firebase) {
