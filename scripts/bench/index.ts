@@ -89,3 +89,5 @@ if (!skipFresh) {
 
 console.log('\nBudget figures');
 for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(60)} ${value.padEnd(28)} ${budget}`);
+// The portal clients measured in this process may still hold reconnect timers; the run is over.
+process.exit(0);
