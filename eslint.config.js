@@ -20,6 +20,17 @@ export default tseslint.config(
     },
   },
   {
+    // The sandbox stands in for peers written by others: a portal fault it borrowed would pass every test.
+    files: ['sandbox/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src', '**/src/**'], message: "The sandbox's own code imports nothing from src/; write the sandbox its own version." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },

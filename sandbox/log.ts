@@ -59,3 +59,9 @@ export class RequestLog {
     return this.seq;
   }
 }
+
+/** A failure on the console: what happened, the status and the path; never headers or bodies. */
+export function consoleFailure(context: string, detail: { message?: string; status?: number; path?: string }): void {
+  const parts = [context, detail.message, detail.status !== undefined ? `status ${detail.status}` : '', detail.path ? `path ${detail.path}` : ''];
+  console.error(parts.filter(Boolean).join(' | '));
+}

@@ -28,6 +28,9 @@ export interface SandboxResponse {
 }
 
 export class HttpError extends Error {
+  /** The rest of the request was left unread, so the connection cannot carry another. */
+  closeConnection = false;
+
   constructor(
     readonly status: number,
     message: string,
@@ -35,6 +38,12 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A route's own, smaller limit on the request body, and the refusal it answers past it. */
+export interface BodyLimit {
+  bytes: number;
+  refuse(): HttpError;
 }
 
 export type Handler = (req: SandboxRequest) => Promise<SandboxResponse> | SandboxResponse;
@@ -45,6 +54,7 @@ interface Route {
   parts: string[];
   prefix: boolean;
   handler: Handler;
+  bodyLimit?: BodyLimit;
 }
 
 const split = (path: string) => path.split('/').filter(Boolean);
@@ -54,11 +64,11 @@ export class Router {
   private upgrades: { prefix: string; handler: UpgradeHandler }[] = [];
 
   /** Exact route; ":name" segments become params, a trailing "*" matches the rest. */
-  add(method: string, pattern: string, handler: Handler): this {
+  add(method: string, pattern: string, handler: Handler, options: { bodyLimit?: BodyLimit } = {}): this {
     const parts = split(pattern);
     const prefix = parts.at(-1) === '*';
     if (prefix) parts.pop();
-    this.routes.push({ method: method.toUpperCase(), parts, prefix, handler });
+    this.routes.push({ method: method.toUpperCase(), parts, prefix, handler, bodyLimit: options.bodyLimit });
     return this;
   }
 
@@ -82,13 +92,13 @@ export class Router {
   }
 
   /** The handler and params for a request; `allowed` lists methods of a path that matched otherwise. */
-  match(method: string, path: string): { handler?: Handler; params: Record<string, string>; allowed: string[] } {
+  match(method: string, path: string): { handler?: Handler; params: Record<string, string>; allowed: string[]; bodyLimit?: BodyLimit } {
     const segs = split(path);
     const allowed: string[] = [];
     for (const route of this.routes) {
       const params = matchParts(route, segs);
       if (!params) continue;
-      if (route.method === method.toUpperCase()) return { handler: route.handler, params, allowed };
+      if (route.method === method.toUpperCase()) return { handler: route.handler, params, allowed, bodyLimit: route.bodyLimit };
       allowed.push(route.method);
     }
     return { params: {}, allowed };

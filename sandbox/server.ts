@@ -5,11 +5,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
-import { logFailure } from '../src/core/log.ts';
 import { sandboxConfig, sandboxOrigin, sandboxPort } from './config.ts';
 import type { SandboxContext, SandboxModule } from './context.ts';
 import { MAX_BODY_BYTES, failure, isLoopbackHost, parseJson, readBody, send } from './http.ts';
-import { RequestLog } from './log.ts';
+import { RequestLog, consoleFailure } from './log.ts';
 import { defaultModules } from './modules.ts';
 import { createAdminModule } from './routes/admin.ts';
 import { HttpError, Router, type SandboxRequest, type SandboxResponse } from './router.ts';
@@ -116,8 +115,8 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       return failure(fault.status);
     }
 
-    let { handler, params, allowed } = router.match(method, path);
-    if (!handler && method === 'HEAD') ({ handler, params, allowed } = router.match('GET', path));
+    let { handler, params, allowed, bodyLimit } = router.match(method, path);
+    if (!handler && method === 'HEAD') ({ handler, params, allowed, bodyLimit } = router.match('GET', path));
     if (!handler) {
       req.resume();
       if (!allowed.length) return failure(404, `No route for ${method} ${path}`);
@@ -125,7 +124,12 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       return { ...failure(405, `${method} is not allowed here`), headers: { Allow: allow } };
     }
 
-    const body = await readBody(req, maxBody);
+    const body = await readBody(req, Math.min(bodyLimit?.bytes ?? maxBody, maxBody)).catch((error: unknown) => {
+      if (!bodyLimit || !(error instanceof HttpError) || error.status !== 413) throw error;
+      const refusal = bodyLimit.refuse();
+      refusal.closeConnection = true;
+      throw refusal;
+    });
     const sreq: SandboxRequest = {
       method,
       path,
@@ -153,9 +157,9 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
     } catch (error) {
       if (error instanceof HttpError) {
         reply = { status: error.status, body: error.body };
-        if (error.status === 413) reply.headers = { Connection: 'close' };
+        if (error.status === 413 || error.closeConnection) reply.headers = { Connection: 'close' };
       } else {
-        logFailure('Sandbox route failed', { message: error instanceof Error ? error.message : String(error), status: 500, config: { url: request.path } });
+        consoleFailure('Sandbox route failed', { message: error instanceof Error ? error.message : String(error), status: 500, path: request.path });
         reply = failure(500, 'Internal sandbox error');
       }
     }
@@ -165,7 +169,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
       send(res, { ...reply, status, headers: { ...reply.headers, ...corsHeaders(req) } });
     } catch (error) {
       // A reply that cannot be written (a value JSON cannot hold, a bad header) is the route's fault too.
-      logFailure('Sandbox reply failed', { message: error instanceof Error ? error.message : String(error), status: 500, config: { url: request.path } });
+      consoleFailure('Sandbox reply failed', { message: error instanceof Error ? error.message : String(error), status: 500, path: request.path });
       status = 500;
       if (res.headersSent) res.destroy();
       else send(res, { ...failure(500, 'Internal sandbox error'), headers: corsHeaders(req) });
@@ -196,7 +200,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
     try {
       upgrade(req, socket, head);
     } catch (error) {
-      logFailure('Sandbox upgrade failed', { message: error instanceof Error ? error.message : String(error), config: { url: path } });
+      consoleFailure('Sandbox upgrade failed', { message: error instanceof Error ? error.message : String(error), path });
       socket.destroy();
     }
   });

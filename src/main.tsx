@@ -21,5 +21,7 @@ void prefetchPageUnits(window.location.pathname).then(() => {
   void loadDateLocale(navigator.language);
   prefetchAlertDialog();
 });
+// Test builds only: the condition is false at build time otherwise, and the module is left out.
+if (import.meta.env.VITE_CART_TEST_HOOK === '1') void import('./core/state/cartTestHook.ts').then((m) => m.exposeCartForTests(core));
 createRoot(document.getElementById('root')!).render(<PortalApp core={core} />);
 unregisterServiceWorkers();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { canAccess } from './access.ts';
 import { issueDocstoreToken, verifyDocstoreToken } from './tokens.ts';
@@ -25,6 +26,14 @@ describe('document-store tokens', () => {
     ['a token of another secret', issueDocstoreToken({ docstoreSecret: 'other' }, { email: 'a@demo.test', subdomain: 'demo' }, { now: T0 })],
   ])('refuses %s', (_case, token) => {
     expect(verifyDocstoreToken(config, token, T0)).toBeNull();
+  });
+
+  it.each(['demo_big', 'Demo', 'demo.big', ''])('neither issues nor accepts the subdomain "%s", which is no host-name label', (subdomain) => {
+    expect(() => issueDocstoreToken(config, { email: 'cash@demo.test', subdomain })).toThrow();
+    const payload = Buffer.from(JSON.stringify({ email: 'cash@demo.test', subdomain, iat: T0 / 1000, exp: T0 / 1000 + 60 })).toString('base64url');
+    const signed = `${payload}.${createHmac('sha256', config.docstoreSecret).update(`docstore.${payload}`).digest('base64url')}`;
+    expect(verifyDocstoreToken(config, signed, T0)).toBeNull();
+    expect(canAccess({ email: 'cash@demo.test', subdomain }, `transactions/${subdomain}_cash@demo.test`)).toBe(false);
   });
 
   it('refuses to issue or accept anything without a configured secret', () => {

@@ -28,6 +28,8 @@ export interface LiveHubOptions {
   /** Every refused subscription, for the request log. */
   refused(refusal: Refusal): void;
   now?: () => number;
+  /** `MAX_UNSENT_BYTES` unless given (tests). */
+  maxUnsentBytes?: number;
 }
 
 type ClientMessage =
@@ -43,19 +45,31 @@ interface Connection {
 
 const CODE = { 400: 'invalid-argument', 401: 'unauthenticated', 403: 'permission-denied' } as const;
 
+/** Listeners one connection may hold at once. */
+export const MAX_LISTENERS_PER_SOCKET = 100;
+/** A client that lets more than this pile up unread is cut off rather than kept in memory. */
+export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+
 export class LiveHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly connections = new Set<Connection>();
   private readonly stopListening: () => void;
   private readonly now: () => number;
+  private readonly maxUnsent: number;
 
   constructor(private readonly options: LiveHubOptions) {
     this.now = options.now ?? Date.now;
+    this.maxUnsent = options.maxUnsentBytes ?? MAX_UNSENT_BYTES;
     this.stopListening = options.store.onChange((paths) => this.changed(paths));
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+  }
+
+  /** Client connections open now. */
+  get connectionCount(): number {
+    return this.connections.size;
   }
 
   /** Drops every client connection (clients reconnect on their own). */
@@ -98,6 +112,9 @@ export class LiveHub {
       return this.refuse(conn, undefined, { status: 400, reason: 'Unknown message' });
     }
     const { id, path } = msg;
+    if (!conn.subs.has(id) && conn.subs.size >= MAX_LISTENERS_PER_SOCKET) {
+      return this.refuse(conn, id, { status: 400, reason: `More than ${MAX_LISTENERS_PER_SOCKET} listeners on one connection`, path });
+    }
     const kind = isDocumentPath(path) ? 'doc' : isCollectionPath(path) ? 'collection' : null;
     if (!kind) return this.refuse(conn, id, { status: 400, reason: 'Invalid path', path });
     const who = this.signedIn(conn);
@@ -116,13 +133,25 @@ export class LiveHub {
 
   private refuse(conn: Connection, id: string | undefined, refusal: Refusal): void {
     this.options.refused(refusal);
-    send(conn.socket, { type: 'error', id, status: refusal.status, code: CODE[refusal.status], message: refusal.reason });
+    this.send(conn, { type: 'error', id, status: refusal.status, code: CODE[refusal.status], message: refusal.reason });
+  }
+
+  private send(conn: Connection, message: unknown): void {
+    const { socket } = conn;
+    if (socket.readyState !== WebSocket.OPEN) return;
+    socket.send(JSON.stringify(message));
+    if (socket.bufferedAmount > this.maxUnsent) {
+      this.options.refused({ status: 400, reason: `More than ${this.maxUnsent} bytes left unread; connection closed`, customer: conn.who?.email });
+      this.connections.delete(conn);
+      socket.terminate();
+    }
   }
 
   private changed(paths: string[] | null): void {
     const touched = paths && new Set(paths.flatMap((p) => [p, p.slice(0, p.lastIndexOf('/'))]));
-    for (const conn of this.connections) {
+    for (const conn of [...this.connections]) {
       for (const [id, sub] of conn.subs) {
+        if (!this.connections.has(conn)) break;
         if (touched && !touched.has(sub.path)) continue;
         if (!this.signedIn(conn)) {
           conn.subs.delete(id);
@@ -137,14 +166,10 @@ export class LiveHub {
   private push(conn: Connection, id: string, path: string, kind: 'doc' | 'collection'): void {
     const { store } = this.options;
     const snapshot = kind === 'doc' ? docSnapshot(path, store.get(path)) : { kind, path, docs: store.list(path).map((d) => docSnapshot(d.path, d)) };
-    send(conn.socket, { type: 'snapshot', id, snapshot });
+    this.send(conn, { type: 'snapshot', id, snapshot });
   }
 }
 
 function docSnapshot(path: string, doc: StoredDocument | null) {
   return { kind: 'doc' as const, id: path.slice(path.lastIndexOf('/') + 1), path, exists: !!doc, data: doc?.data };
-}
-
-function send(socket: WebSocket, message: unknown): void {
-  if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
 }

@@ -1,12 +1,36 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DocStore, InvalidDocument, MAX_DOCUMENT_BYTES } from './store.ts';
+import { DocStore, InvalidDocument, MAX_DOCUMENT_BYTES, MAX_DOCUMENT_DEPTH } from './store.ts';
 
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0, 250);
 const makeStore = () => new DocStore(new Database(':memory:'), () => NOW);
 
+/** A field holding `levels` maps, each inside the one before, alternating with lists. */
+function nested(levels: number): Record<string, unknown> {
+  let value: unknown = 'leaf';
+  for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { v: value };
+  return { field: value };
+}
+
 describe('stored documents', () => {
+  it.each([
+    ['below the depth limit', MAX_DOCUMENT_DEPTH - 1, true],
+    ['at the depth limit', MAX_DOCUMENT_DEPTH, true],
+    ['above the depth limit', MAX_DOCUMENT_DEPTH + 1, false],
+    ['thousands of levels deep', 5_000, false],
+  ])('takes data nested %s only when allowed, leaving the stored document as it was', (_case, levels, stored) => {
+    const store = makeStore();
+    store.set('c/d', { before: true });
+    if (stored) {
+      store.set('c/d', nested(levels));
+      expect(store.get('c/d')?.data).toEqual(nested(levels));
+    } else {
+      expect(() => store.set('c/d', nested(levels))).toThrow(new InvalidDocument(`Document data nests maps and lists deeper than ${MAX_DOCUMENT_DEPTH} levels`));
+      expect(store.get('c/d')?.data).toEqual({ before: true });
+    }
+  });
+
   it('replaces server-time placeholders and dates at any depth with whole seconds and nanoseconds', () => {
     const store = makeStore();
     store.set('c/d', { date: { __docstore__: 'serverTimestamp' }, nested: { list: [{ at: new Date(NOW - 1000) }] } });

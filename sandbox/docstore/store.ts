@@ -27,7 +27,30 @@ export interface SeedDocument {
 /** Firestore's limit on one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
+/** The hosted database's limit on maps and lists nested in one document. */
+export const MAX_DOCUMENT_DEPTH = 20;
+
 export class InvalidDocument extends Error {}
+
+/** The stored revision is not the one the write was made against. */
+export class RevisionMismatch extends Error {}
+
+/** Whether maps and lists nest deeper than `limit` below the document's own fields; stops looking past it. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const walk = (v: unknown, depth: number): boolean => {
+    if (typeof v !== 'object' || v === null) return false;
+    if (depth > limit) return true;
+    return Object.values(v).some((child) => walk(child, depth + 1));
+  };
+  return typeof value === 'object' && value !== null && Object.values(value).some((child) => walk(child, 1));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => sameValue((a as Fields)[k], (b as Fields)[k]));
+}
 
 const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 const isSentinel = (v: unknown) => isRecord(v) && v.__docstore__ === 'serverTimestamp';
@@ -98,13 +121,24 @@ export class DocStore {
     return rows.map((r) => ({ id: r.id, path: r.path, data: JSON.parse(r.data) }));
   }
 
-  /** Without merge the document becomes exactly `data`; with merge only the given fields change. */
-  set(path: string, data: Fields, options: { merge?: boolean } = {}): StoredDocument {
+  /**
+   * Without merge the document becomes exactly `data`; with merge only the given
+   * fields change. With `ifRevision` the write happens only while the stored
+   * `revision` field still equals it (null: no document or no revision).
+   */
+  set(path: string, data: Fields, options: { merge?: boolean; ifRevision?: unknown } = {}): StoredDocument {
     if (!isDocumentPath(path)) throw new InvalidDocument('Invalid document path');
     if (!isRecord(data)) throw new InvalidDocument('Document data must be a record');
+    if (nestsDeeperThan(data, MAX_DOCUMENT_DEPTH)) {
+      throw new InvalidDocument(`Document data nests maps and lists deeper than ${MAX_DOCUMENT_DEPTH} levels`);
+    }
     const resolved = resolveTimes(data, timestampOf(this.now())) as Fields;
     const stored = this.db.transaction(() => {
-      const current = options.merge ? this.get(path) : null;
+      const existing = options.merge || 'ifRevision' in options ? this.get(path) : null;
+      if ('ifRevision' in options && !sameValue(existing?.data.revision ?? null, options.ifRevision ?? null)) {
+        throw new RevisionMismatch('The document changed since it was read');
+      }
+      const current = options.merge ? existing : null;
       const next = current ? merge(current.data, resolved) : resolved;
       const text = JSON.stringify(next);
       if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) throw new InvalidDocument('Document exceeds the maximum size');

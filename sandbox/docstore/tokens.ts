@@ -21,6 +21,12 @@ export interface IssueOptions {
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 24 * 60 * 60;
 
+/**
+ * A subdomain is one host-name label. Without "_" in it, the "_" after it in a
+ * document id is the first one, so "subdomain_e-mail" ids of two customers never collide.
+ */
+export const SUBDOMAIN_LABEL = /^[a-z0-9-]+$/;
+
 type SecretConfig = Pick<SandboxConfig, 'docstoreSecret'>;
 
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
@@ -33,6 +39,7 @@ function signature(secret: string, payload: string): Buffer {
 export function issueDocstoreToken(config: SecretConfig, who: { email: string; subdomain: string }, options: IssueOptions = {}): string {
   const email = who.email.trim().toLowerCase();
   if (!email || !who.subdomain) throw new Error('A document-store token needs an e-mail and a subdomain');
+  if (!SUBDOMAIN_LABEL.test(who.subdomain)) throw new Error('A document-store subdomain must be a host-name label');
   const iat = Math.floor((options.now ?? Date.now()) / 1000);
   const claims: DocstoreClaims = { email, subdomain: who.subdomain, iat, exp: iat + (options.ttlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) };
   const payload = encode(JSON.stringify(claims));
@@ -55,7 +62,7 @@ export function verifyDocstoreToken(config: SecretConfig, token: string | undefi
     return null;
   }
   const c = claims as Partial<DocstoreClaims>;
-  if (typeof c.email !== 'string' || !c.email || typeof c.subdomain !== 'string' || !c.subdomain) return null;
+  if (typeof c.email !== 'string' || !c.email || typeof c.subdomain !== 'string' || !SUBDOMAIN_LABEL.test(c.subdomain)) return null;
   if (typeof c.exp !== 'number' || typeof c.iat !== 'number' || c.exp * 1000 <= now) return null;
   return { email: c.email, subdomain: c.subdomain, iat: c.iat, exp: c.exp };
 }

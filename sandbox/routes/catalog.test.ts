@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { jsonCaller } from '../testing.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_ORDERED_QUANTITY } from './catalog.ts';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createCatalogModule } from './catalog.ts';
 import { createSessionModule } from './session.ts';
@@ -223,5 +224,19 @@ describe("the firm's promotion lines", () => {
     ['a product list that is not a list', 'Q4001', { id: 2001 }, 400],
   ])('refuses %s', async (_case, code, products, status) => {
     expect((await qra('tok-q-credit', code, products)).status).toBe(status);
+  });
+
+  it.each([
+    ['below the limit', MAX_ORDERED_QUANTITY - 1, 200],
+    ['at the limit', MAX_ORDERED_QUANTITY, 200],
+    ['above the limit', MAX_ORDERED_QUANTITY + 1, 400],
+    ['of 1e308', 1e308, 400],
+    ['below zero', -12, 400],
+    ['written as text', '24', 400],
+    ['missing', undefined, 400],
+  ])('answers an ordered quantity %s only when it is a count it can take', async (_case, quantity, status) => {
+    const res = await qra('tok-q-credit', 'Q4001', [{ id: 2001, quantity, prodIdentifier: 'Q-COLA400' }]);
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.body.error).toBe(`"payload.orderProducts[0].quantity" must be a number from 0 to ${MAX_ORDERED_QUANTITY}`);
   });
 });

@@ -92,6 +92,9 @@ function productReply(item: ItemDocument, origin: string) {
   return record;
 }
 
+/** No ordered quantity is larger than this. */
+export const MAX_ORDERED_QUANTITY = 1e9;
+
 /** One free line per whole multiple of the rule's quantity among the ordered products. */
 export function promotionLines(rules: PromotionRule[], user: WebClientUser, ordered: { id: unknown; quantity: unknown }[]): PromotionEntry[] {
   const lines: PromotionEntry[] = [];
@@ -200,6 +203,12 @@ export function createCatalogModule(): SandboxModule {
         if (!Array.isArray(ordered) || ordered.some((p) => !p || typeof p !== 'object')) {
           throw new HttpError(400, '"payload.orderProducts" must be a list of {id, quantity, prodIdentifier}');
         }
+        ordered.forEach((p: { quantity?: unknown }, i) => {
+          const q = p.quantity;
+          if (typeof q !== 'number' || !Number.isFinite(q) || q < 0 || q > MAX_ORDERED_QUANTITY) {
+            throw new HttpError(400, `"payload.orderProducts[${i}].quantity" must be a number from 0 to ${MAX_ORDERED_QUANTITY}`);
+          }
+        });
         return { body: { success: true, result: promotionLines(data().seed.promotions, user, ordered as { id: unknown; quantity: unknown }[]) } };
       });
 

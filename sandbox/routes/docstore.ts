@@ -4,7 +4,7 @@
 // customer's documents.
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import type { SandboxContext, SandboxModule } from '../context.ts';
-import { docStoreFor, InvalidDocument, isCollectionPath, isDocumentPath, type SeedDocument } from '../docstore/store.ts';
+import { docStoreFor, InvalidDocument, isCollectionPath, isDocumentPath, RevisionMismatch, type SeedDocument } from '../docstore/store.ts';
 import { canAccess } from '../docstore/access.ts';
 import { verifyDocstoreToken, type DocstoreClaims } from '../docstore/tokens.ts';
 import { LiveHub, type Refusal } from '../docstore/live.ts';
@@ -43,8 +43,13 @@ function documentPath(req: SandboxRequest): string {
   return req.params['*'] ?? '';
 }
 
+export interface DocstoreModuleOptions {
+  /** How much a client may leave unread before it is cut off; the hub's own limit unless given (tests). */
+  maxUnsentBytes?: number;
+}
+
 /** One module per sandbox server: its `close` ends the listeners of the servers it was given to. */
-export function createDocstoreModule(): SandboxModule {
+export function createDocstoreModule(options: DocstoreModuleOptions = {}): SandboxModule {
   const hubs = new Set<LiveHub>();
   return {
     name: 'docstore',
@@ -71,11 +76,13 @@ export function createDocstoreModule(): SandboxModule {
         const path = documentPath(req);
         if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
         authorize(ctx, req, path);
-        const body = req.json<{ data?: unknown; merge?: unknown }>();
+        const body = req.json<{ data?: unknown; merge?: unknown; ifRevision?: unknown }>();
+        const condition = body && typeof body === 'object' && 'ifRevision' in body ? { ifRevision: body.ifRevision } : {};
         try {
-          store.set(path, body?.data as Record<string, unknown>, { merge: body?.merge === true });
+          store.set(path, body?.data as Record<string, unknown>, { merge: body?.merge === true, ...condition });
         } catch (e) {
           if (e instanceof InvalidDocument) throw new HttpError(400, e.message);
+          if (e instanceof RevisionMismatch) throw new HttpError(409, e.message);
           throw e;
         }
         return { body: { success: true } };
@@ -94,6 +101,7 @@ export function createDocstoreModule(): SandboxModule {
         authenticate: (token) => verifyDocstoreToken(ctx.config, token),
         canAccess,
         refused: (refusal) => logRefusal(ctx, 'WS', '/docstore/live', refusal),
+        maxUnsentBytes: options.maxUnsentBytes,
       });
       hubs.add(hub);
       hubByContext.set(ctx, hub);

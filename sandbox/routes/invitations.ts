@@ -52,7 +52,7 @@ export function createInvitationsModule(): SandboxModule {
         return { body: { success: true, invitation: { email, client_id, company_id } } };
       });
 
-      router.api('POST', '/users/webClientUser/create', (req) => {
+      router.api('POST', '/users/webClientUser/create', async (req) => {
         const body = jsonObject(req);
         const invitation = invitationOf(body);
         req.customer = invitation.email;
@@ -67,6 +67,9 @@ export function createInvitationsModule(): SandboxModule {
         if (users.byEmail(invitation.email, companyId)) throw refusal(409, 'A user with this e-mail already exists');
         const colleague = users.byClient(Number(invitation.client_id), companyId)[0];
         const template = colleague ? (JSON.parse(colleague.user_json) as Record<string, unknown>) : {};
+        const passwordHash = await hashPassword(body.password as string);
+        // Another creation may have used the invitation while the password was hashed.
+        if (invitation.used) throw refusal(409, 'This invitation has already been used');
         const id = 9000 + invitations.indexOf(invitation);
         const user = {
           ...template,
@@ -82,7 +85,7 @@ export function createInvitationsModule(): SandboxModule {
           email: invitation.email,
           company_id: companyId,
           token: `tok-${randomBytes(12).toString('hex')}`,
-          password_hash: hashPassword(body.password as string),
+          password_hash: passwordHash,
           user_json: JSON.stringify(user),
         });
         invitation.used = true;

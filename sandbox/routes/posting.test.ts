@@ -6,7 +6,7 @@ import { prepareTransactionForPosting } from '../../src/core/posting/prepareTran
 import { NOW, cartAt, clockAt, companyWith, percentCharge, sessionOf, type Fields } from '../../src/core/posting/testFixtures.ts';
 import type { TransactionDocument } from '../../src/core/types/transaction.ts';
 import { startSandbox, type RunningSandbox } from '../server.ts';
-import { createPostingModule } from './posting.ts';
+import { createPostingModule, MAX_DOCUMENT_AMOUNT } from './posting.ts';
 import { createSessionModule } from './session.ts';
 
 let sandbox: RunningSandbox;
@@ -117,11 +117,9 @@ describe('refusing a document the back office cannot file', () => {
   const invoiceOf = (doc: { visit: Fields }) => ((doc.visit.invoice as Fields).invoice_List as Fields[])[0];
 
   it.each<[string, Record<string, string>, Mutation, string]>([
-    ['a total as text', {}, (d) => (order(d).order_netvalue = '100'), 'visit.order.order_List[0].order_netvalue must be a number'],
     ['no web user', {}, (d) => delete order(d).cnf_web_client_user_login, 'visit.order.order_List[0].cnf_web_client_user_login is missing'],
     ['a date that is not the clock', {}, (d) => (d.date_from = new Date(NOW).toISOString()), 'document.date_from must be the decimal text'],
     ['the login as a nested record', {}, (d) => (d.mobileUser = { login: 'rep.ana' }), '"mobileUser.login" must be one key with a dot'],
-    ['a line without quantity', {}, (d) => ((order(d).orderDetailList as Fields[])[0].quantity = 0), 'orderDetailList[0].quantity must be a quantity above 0'],
     ['no lines', {}, (d) => (order(d).orderDetailList = []), 'orderDetailList holds no lines'],
     ['two numbers', {}, (d) => (order(d).invoice_number = 'WEB-9'), 'order_number and invoice_number must name the same number'],
     ['an invoice still holding an order key', INVOICE_MODE, (d) => (invoiceOf(d).order_tax = 0), 'visit.invoice.invoice_List[0].order_tax was not renamed for the invoice'],
@@ -142,6 +140,28 @@ describe('refusing a document the back office cannot file', () => {
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ error: expect.stringContaining(error) });
     expect((await documents('order')).length + (await documents('invoice')).length).toBe(10 + 16);
+  });
+
+  const line = (d: Fields & { visit: Fields }) => (order(d).orderDetailList as Fields[])[0];
+  it.each([
+    ['a quantity below the limit', (d: Fields & { visit: Fields }) => (line(d).quantity = MAX_DOCUMENT_AMOUNT - 1), undefined],
+    ['a quantity at the limit', (d: Fields & { visit: Fields }) => (line(d).quantity = MAX_DOCUMENT_AMOUNT), undefined],
+    ['a quantity above the limit', (d: Fields & { visit: Fields }) => (line(d).quantity = MAX_DOCUMENT_AMOUNT + 1), 'orderDetailList[0].quantity must be a quantity above 0'],
+    ['a quantity of 1e308', (d: Fields & { visit: Fields }) => (line(d).quantity = 1e308), 'orderDetailList[0].quantity must be'],
+    ['a quantity that is not a number', (d: Fields & { visit: Fields }) => (line(d).quantity = '5'), 'orderDetailList[0].quantity must be'],
+    ['a line without quantity', (d: Fields & { visit: Fields }) => (line(d).quantity = 0), 'orderDetailList[0].quantity must be a quantity above 0'],
+    ['a total as text', (d: Fields & { visit: Fields }) => (order(d).order_netvalue = '100'), 'visit.order.order_List[0].order_netvalue must be a number'],
+    ['a negative price', (d: Fields & { visit: Fields }) => (line(d).product_price = -10), 'orderDetailList[0].product_price must be a number from 0'],
+    ['a negative line net', (d: Fields & { visit: Fields }) => (line(d).order_detail_netvalue = -1), 'order_detail_netvalue must be a number from 0'],
+    ['a negative order net', (d: Fields & { visit: Fields }) => (order(d).order_netvalue = -100), 'order_netvalue must be a number from 0'],
+    ['an order gross above the limit', (d: Fields & { visit: Fields }) => (order(d).order_grossvalue = 2e9), 'order_grossvalue must be a number from 0'],
+  ])('files a document with %s only when it is within the limits', async (_case, mutate, error) => {
+    const doc = prepared() as unknown as Fields & { visit: Fields };
+    mutate(doc);
+    const res = await visitSync(doc);
+    if (error) expect(res).toEqual({ status: 400, body: { error: expect.stringContaining(error) } });
+    else expect(res).toEqual({ status: 200, body: { order_list: [{ server_id: 82001, order_number: 'SO-82001' }] } });
+    expect(await documents('order')).toHaveLength(error ? 10 : 11);
   });
 
   it('refuses a body that is not a visit', async () => {

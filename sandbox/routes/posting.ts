@@ -114,11 +114,14 @@ function postedVisits(ctx: SandboxContext) {
 // ---- the shape of a posted visit ------------------------------------------------
 
 class Refusal extends Error {}
+/** A quantity or amount out of bounds: refused outright (400), not answered as a filed-document error. */
+class LimitRefusal extends Refusal {}
 
 interface Rule {
   want: string;
   test(value: unknown): boolean;
   optional?: boolean;
+  limit?: boolean;
 }
 type Shape = Record<string, Rule>;
 
@@ -132,6 +135,22 @@ const CLOCK_TEXT = rule('the decimal text of the millisecond clock', (v) => type
 const NUMBER = rule('a number', (v) => typeof v === 'number' && Number.isFinite(v));
 const MILLIS = rule('milliseconds, as a number or as their decimal text', (v) => (NUMBER.test(v) && Number.isInteger(v) && (v as number) > 0) || CLOCK_TEXT.test(v));
 const AMOUNT = rule('an amount, as a number or as its decimal text', (v) => NUMBER.test(v) || (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v)));
+
+const limited = (r: Rule): Rule => ({ ...r, limit: true });
+/** No quantity or amount of a document is larger than this, in either direction. */
+export const MAX_DOCUMENT_AMOUNT = 1e9;
+const within = (v: unknown, min: number) => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) && n >= min && n <= MAX_DOCUMENT_AMOUNT;
+};
+/** A count of units: above 0. */
+const COUNT = limited(rule(`a quantity above 0 and at most ${MAX_DOCUMENT_AMOUNT}`, (v) => NUMBER.test(v) && (v as number) > 0 && within(v, 0)));
+/** A price, value or tax: never below 0. */
+const PRICE = limited(rule(`a number from 0 to ${MAX_DOCUMENT_AMOUNT}`, (v) => NUMBER.test(v) && within(v, 0)));
+/** A discount or charge, which may go either way. */
+const SIGNED = limited(rule(`a number from -${MAX_DOCUMENT_AMOUNT} to ${MAX_DOCUMENT_AMOUNT}`, (v) => NUMBER.test(v) && within(v, -MAX_DOCUMENT_AMOUNT)));
+/** A paid amount, as a number or as its decimal text, never below 0. */
+const PAID = limited(rule(`an amount from 0 to ${MAX_DOCUMENT_AMOUNT}, as a number or as its decimal text`, (v) => AMOUNT.test(v) && within(v, 0)));
 const ID = rule('an id (a number or a non-empty text)', (v) => NUMBER.test(v) || FILLED.test(v));
 const RECORD = rule('a record', isRecord);
 const LIST = rule('a list', Array.isArray);
@@ -145,7 +164,7 @@ function check(value: Fields, shape: Shape, path: string): void {
       if (r.optional) continue;
       throw new Refusal(`${path}.${field} is missing`);
     }
-    if (!r.test(v)) throw new Refusal(`${path}.${field} must be ${r.want}`);
+    if (!r.test(v)) throw new (r.limit ? LimitRefusal : Refusal)(`${path}.${field} must be ${r.want}`);
   }
 }
 
@@ -211,10 +230,10 @@ const documentShape = (k: 'order' | 'invoice' | 'estimate'): Shape => ({
   [`${k}_date`]: MILLIS,
   [`${k}_id`]: CLOCK_TEXT,
   _id: CLOCK_TEXT,
-  [`${k}_grossvalue`]: NUMBER,
-  [`${k}_netvalue`]: NUMBER,
-  [`${k}_tax`]: NUMBER,
-  [`${k}_discount`]: NUMBER,
+  [`${k}_grossvalue`]: PRICE,
+  [`${k}_netvalue`]: PRICE,
+  [`${k}_tax`]: PRICE,
+  [`${k}_discount`]: SIGNED,
   cnf_web_client_user_id: ID,
   cnf_web_client_user_login: FILLED,
   [`${k}DetailList`]: LIST,
@@ -224,19 +243,19 @@ const documentShape = (k: 'order' | 'invoice' | 'estimate'): Shape => ({
 const lineShape = (k: string): Shape => ({
   product_id: ID,
   product_name: TEXT,
-  quantity: rule('a quantity above 0', (v) => NUMBER.test(v) && (v as number) > 0),
-  product_price: NUMBER,
-  [`${k}_detail_grossvalue`]: NUMBER,
-  [`${k}_detail_tax`]: NUMBER,
-  [`${k}_detail_netvalue`]: NUMBER,
-  [`${k}_detail_discount`]: NUMBER,
+  quantity: COUNT,
+  product_price: PRICE,
+  [`${k}_detail_grossvalue`]: PRICE,
+  [`${k}_detail_tax`]: PRICE,
+  [`${k}_detail_netvalue`]: PRICE,
+  [`${k}_detail_discount`]: SIGNED,
   warehouse_id: NUMBER,
   detail_type: optional(oneOf(null, '', 1, '1')),
   [`${k}SettlementDetailList`]: LIST,
 });
 
 const CHARGE: Shape = {
-  payment_method_charge: NUMBER,
+  payment_method_charge: SIGNED,
   payment_method_charge_is_percent: rule('a number or true/false', (v) => NUMBER.test(v) || typeof v === 'boolean'),
   payment_method_charge_json_data: rule('the JSON text of the charge record', (v) => {
     try {
@@ -245,7 +264,7 @@ const CHARGE: Shape = {
       return false;
     }
   }),
-  payment_method_charge_amount: NUMBER,
+  payment_method_charge_amount: SIGNED,
 };
 
 const COLLECTION: Shape = {
@@ -258,7 +277,7 @@ const COLLECTION: Shape = {
   client_code: TEXT,
   client_branch_name: optional(TEXT),
   collection_date: CLOCK_TEXT,
-  collection_value: AMOUNT,
+  collection_value: PAID,
   new: NUMBER,
   collectionDetailList: rule('a list of one or more details', (v) => Array.isArray(v) && v.length > 0),
   server_id: NUMBER,
@@ -274,13 +293,13 @@ const COLLECTION_DETAIL: Shape = {
   payform: FILLED,
   account_number: TEXT,
   invoice_number: FILLED,
-  invoice_net_value: AMOUNT,
-  invoice_gross_value: optional(AMOUNT),
-  invoice_tax: optional(AMOUNT),
-  invoice_balance: NUMBER,
-  invoice_liqvalue: NUMBER,
+  invoice_net_value: PAID,
+  invoice_gross_value: optional(PAID),
+  invoice_tax: optional(PAID),
+  invoice_balance: PRICE,
+  invoice_liqvalue: PRICE,
   remark: TEXT,
-  collected_value: AMOUNT,
+  collected_value: PAID,
   bank: TEXT,
   payment_referencenum: TEXT,
   newness_id: NUMBER,
@@ -576,6 +595,7 @@ export function createPostingModule(): SandboxModule {
         const authorization = Boolean(header(req, 'authorization'));
         const body = req.json<unknown>();
         let reply: Fields;
+        let status = 200;
         let kind: string | null = null;
         let mails: ReadVisit['mails'];
         let repricing: Repricing | undefined;
@@ -619,6 +639,7 @@ export function createPostingModule(): SandboxModule {
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
           reply = { error: error.message };
+          if (error instanceof LimitRefusal) status = 400;
         }
         posted.add({
           route,
@@ -631,7 +652,7 @@ export function createPostingModule(): SandboxModule {
           reply: JSON.stringify(reply),
         });
         req.customer ??= `place ${String((body as Fields | undefined)?.place_code ?? '?')}`;
-        return { body: reply };
+        return { status, body: reply };
       }
 
       // The back office's own intake takes no session: any token sent along is not read.
@@ -649,7 +670,7 @@ export function createPostingModule(): SandboxModule {
           throw new HttpError(404, 'Invoice not found');
         }
         const body = jsonObject(req);
-        const shape: Shape = { invoice_netvalue: NUMBER, invoice_balance: NUMBER, ...CHARGE };
+        const shape: Shape = { invoice_netvalue: PRICE, invoice_balance: PRICE, ...CHARGE };
         // Only the charge fields may change: a patch must not move an invoice to another customer.
         const extra = Object.keys(body).find((field) => !(field in shape));
         if (extra) throw new HttpError(400, `The field ${extra} cannot be changed here`);

@@ -10,9 +10,7 @@ import type { ItemDocument, PriceRule, PriceRules, ProductPrices, SeedCustomer, 
 import { absolutePictures } from './company.ts';
 import { pricesTable, rulesOf, sameId, signedInCustomer } from './catalog.ts';
 import { usersTable } from './session.ts';
-
-import { buildOrderLine } from '../../src/core/cart/orderLines.ts';
-import { transactionTemplate } from '../../src/core/transaction/template.ts';
+import { orderLineRecord, visitDocument } from '../visitDocument.ts';
 
 const forbidden = (error: string) => new HttpError(403, error, { success: false, error });
 
@@ -103,7 +101,7 @@ function orderLine(item: ItemDocument, quantity: number, prices: ProductPrices, 
   const rules = rulesOf(prices);
   const p = priceLine(item, quantity, prices.default_price, rules, user);
   const line = {
-    ...buildOrderLine({
+    ...orderLineRecord({
       product_id: item.id,
       product_name: item.name,
       order_detail_remark: item.remark,
@@ -158,7 +156,7 @@ const webNumber = (now: number) => `WEB-${String(now).slice(-7)}`;
 
 /** A whole cart in the back office's visit format, with the customer's fields and consistent totals. */
 export function smartOrderDocument(user: WebClientUser, customer: SeedCustomer | undefined, currency: string, lines: Line[], now = Date.now()) {
-  const doc = transactionTemplate({ now: () => now }, webNumber(now));
+  const doc = visitDocument(now, webNumber(now));
   const gross = lines.reduce((s, l) => s + l.order_detail_grossvalue, 0);
   const tax = lines.reduce((s, l) => s + l.order_detail_tax, 0);
   const discount = -lines.reduce((s, l) => s + l.order_detail_discount, 0);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { SandboxModule } from '../context.ts';
 import { startSandbox } from '../server.ts';
 import { createSearchModule } from './search.ts';
+import { MAX_MSEARCH_BODY_BYTES } from '../search/msearch.ts';
 
 const KEY = 'test-internal-api-key';
 
@@ -42,6 +43,22 @@ describe('the search endpoint', () => {
       expect(body.responses[0]).toMatchObject({ status: 200, hits: { total: 2 } });
     },
   );
+
+  it.each([
+    ['below the limit', MAX_MSEARCH_BODY_BYTES - 1, 200],
+    ['at the limit', MAX_MSEARCH_BODY_BYTES, 200],
+    ['above the limit', MAX_MSEARCH_BODY_BYTES + 1, 400],
+  ])('reads a body %s only when allowed, and names the limit when not', async (_case, bytes, status) => {
+    const tail = '\n{}\n';
+    const body = `{}${' '.repeat(bytes - 2 - tail.length)}${tail}`;
+    const res = await post('/api/v1/elasticsearch/item_index/_msearch', body);
+    expect(res.status).toBe(status);
+    if (status === 400) {
+      expect(((await res.json()) as { error: { reason: string } }).error.reason).toBe(
+        `The msearch request body is larger than the limit of [${MAX_MSEARCH_BODY_BYTES}] bytes`,
+      );
+    }
+  });
 
   it('gives totals as objects when the address does not ask for numbers', async () => {
     const res = await post('/api/v1/elasticsearch/item_index/_msearch', ndjson({}, {}));

@@ -1,13 +1,13 @@
 // The stand-in search service: multi-search over the seeded item indexes, behind
 // the same key check as the hosted endpoint.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { Router, SandboxRequest, SandboxResponse } from '../router.ts';
+import { HttpError, type Router, type SandboxRequest, type SandboxResponse } from '../router.ts';
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { illegalArgument, SearchError } from '../search/engine.ts';
 import { ITEM_INDEX_NAMES, SearchIndexes } from '../search/indexes.ts';
-import { indexNotFound, runMsearch } from '../search/msearch.ts';
+import { bodyTooLarge, indexNotFound, MAX_MSEARCH_BODY_BYTES, runMsearch } from '../search/msearch.ts';
 import { loadSeed } from '../seed/index.ts';
-import { logFailure } from '../../src/core/log.ts';
+import { consoleFailure } from '../log.ts';
 
 export const SEARCH_PREFIXES = ['/api/v1/elasticsearch', '/elasticsearch'] as const;
 
@@ -43,7 +43,7 @@ function securityError(reason: string): SandboxResponse {
 }
 
 function errorResponse(req: SandboxRequest, error: SearchError): SandboxResponse {
-  logFailure('Search request refused', { message: error.detail.reason, status: error.status, config: { url: req.path } });
+  consoleFailure('Search request refused', { message: error.detail.reason, status: error.status, path: req.path });
   return { status: error.status, body: error.body };
 }
 
@@ -78,7 +78,7 @@ export function createSearchModule(options: SearchModuleOptions = {}): SearchMod
       if (!indexes.get(indexName)) throw indexNotFound(indexName);
       const reply = runMsearch(indexes, req.body.toString('utf8'), { defaultIndex: indexName, restTotalHitsAsInt });
       reply.responses.forEach((item) => {
-        if ('error' in item) logFailure('Search request refused', { message: item.error.reason, status: item.status, config: { url: req.path } });
+        if ('error' in item) consoleFailure('Search request refused', { message: item.error.reason, status: item.status, path: req.path });
       });
       return { status: 200, body: reply };
     } catch (e) {
@@ -95,7 +95,14 @@ export function createSearchModule(options: SearchModuleOptions = {}): SearchMod
       for (const name of ITEM_INDEX_NAMES) indexes.load(name, items);
     },
     routes(router: Router, ctx: SandboxContext) {
-      for (const prefix of SEARCH_PREFIXES) router.add('POST', `${prefix}/:index/_msearch`, msearch(ctx));
+      const bodyLimit = {
+        bytes: MAX_MSEARCH_BODY_BYTES,
+        refuse: () => {
+          const error = bodyTooLarge();
+          return new HttpError(error.status, error.message, error.body);
+        },
+      };
+      for (const prefix of SEARCH_PREFIXES) router.add('POST', `${prefix}/:index/_msearch`, msearch(ctx), { bodyLimit });
     },
   };
 }

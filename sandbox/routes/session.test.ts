@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createSessionModule } from './session.ts';
 import { createDocstoreModule } from './docstore.ts';
+import { MAX_WRONG_PASSWORDS, WRONG_PASSWORD_WINDOW_MS } from '../passwordAttempts.ts';
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -35,6 +36,19 @@ describe('signing in against the sandbox', () => {
       headers: { authorization: `Bearer ${body.token_firebase}` },
     });
     expect(other.status).toBe(403);
+  });
+
+  it("names the token's documents by the account's company, whatever page the caller claims to be", async () => {
+    const res = await call('/v1/users/login', {
+      body: { email: 'cash@demo.test', password: 'Demo123!', company_id: '100' },
+      headers: { origin: 'http://demo_big.example.com' },
+    });
+    const auth = { authorization: `Bearer ${res.body.token_firebase}`, 'content-type': 'application/json' };
+    const put = (id: string) =>
+      fetch(`${sandbox.url}/docstore/documents/transactions/${id}`, { method: 'PUT', headers: auth, body: JSON.stringify({ data: { transaction: '{}' } }) });
+    // "demo_big" + "_cash@…" would be the state document of big_cash@demo.test in the company "demo".
+    expect((await put('demo_big_cash@demo.test')).status).toBe(403);
+    expect((await put('demo_cash@demo.test')).status).toBe(200);
   });
 
   it.each([
@@ -85,9 +99,69 @@ describe('signing in against the sandbox', () => {
     expect(await remind('nobody@demo.test')).toEqual(known);
   });
 
+  it('answers other callers while many sign-ins are being checked', async () => {
+    const signIns = Array.from({ length: 20 }, () => login('credit@demo.test', 'Demo123!'));
+    const started = performance.now();
+    const other = await call('/v1/users/refresh', { body: {}, headers: { authorization: 'tok-cash' } });
+    const waited = performance.now() - started;
+    expect(other.status).toBe(200);
+    // Twenty password checks on the event loop would hold this reply for a second or more.
+    expect(waited).toBeLessThan(200);
+    expect((await Promise.all(signIns)).every((r) => r.status === 200)).toBe(true);
+  });
+
   it('keeps tokens and passwords out of the request log', async () => {
     const log = await (await fetch(`${sandbox.url}/__admin/log`)).text();
     for (const secret of ['tok-credit', 'Demo123!', 'Newer123!']) expect(log).not.toContain(secret);
     expect(log).toContain('credit@demo.test');
+  });
+});
+
+describe('wrong passwords one after another', () => {
+  let clock = Date.UTC(2025, 0, 1);
+  let limited: RunningSandbox;
+  beforeAll(async () => {
+    limited = await startSandbox({ port: 0, modules: [createSessionModule({ now: () => clock })] });
+  });
+  afterAll(() => limited.close());
+
+  const attempt = async (password: string, email = 'buyer@demo.test') => {
+    const res = await fetch(`${limited.url}/v1/users/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, company_id: '100' }),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it.each([
+    ['below the limit, the right password still signs in', MAX_WRONG_PASSWORDS - 1, 0, 200],
+    ['at the limit, even the right password is refused with a text to show', MAX_WRONG_PASSWORDS, 0, 429],
+    ['at the limit, once the window has passed, the right password signs in', MAX_WRONG_PASSWORDS, WRONG_PASSWORD_WINDOW_MS, 200],
+  ])('%s', async (_case, misses, later, status) => {
+    await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
+    for (let i = 0; i < misses; i++) expect((await attempt('wrong')).status).toBe(401);
+    clock += later;
+    const res = await attempt('Demo123!');
+    expect(res.status).toBe(status);
+    if (status === 429) expect(res.body).toEqual({ success: false, error: 'Too many wrong passwords for this account. Please try again in 10 minutes.' });
+  });
+
+  it('refuses every attempt past the limit without checking it, until the oldest miss leaves the window', async () => {
+    await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
+    const statuses: number[] = [];
+    for (let i = 0; i < MAX_WRONG_PASSWORDS + 2; i++) statuses.push((await attempt('wrong')).status);
+    expect(statuses).toEqual([...Array(MAX_WRONG_PASSWORDS).fill(401), 429, 429]);
+    clock += WRONG_PASSWORD_WINDOW_MS - 1;
+    expect((await attempt('Demo123!')).body.error).toBe('Too many wrong passwords for this account. Please try again in 1 minute.');
+    clock += 1;
+    expect((await attempt('Demo123!')).status).toBe(200);
+  });
+
+  it('counts the misses of each account apart', async () => {
+    await fetch(`${limited.url}/__admin/reset`, { method: 'POST' });
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await attempt('wrong');
+    expect((await attempt('Demo123!', 'manager@demo.test')).status).toBe(200);
+    expect((await attempt('Demo123!')).status).toBe(429);
   });
 });

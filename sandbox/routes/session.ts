@@ -7,7 +7,8 @@ import { parseMultipart } from '../multipart.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { hashPassword, loadSeed, verifyPassword } from '../seed/index.ts';
 import type { SeedUser } from '../seed/types.ts';
-import { subdomainOf } from '../../src/core/subdomain.ts';
+import { COMPANY_KEYS, companySubdomain } from '../seed/companies.ts';
+import { PasswordAttempts, tooManyAttemptsText } from '../passwordAttempts.ts';
 
 interface UserRow {
   key: string;
@@ -53,38 +54,50 @@ export function usersTable(ctx: SandboxContext) {
   };
 }
 
-/** The subdomain the caller's page runs under, named as the portal names it. */
-export function callerSubdomain(ctx: SandboxContext, req: SandboxRequest): string {
-  const origin = req.headers.origin ?? req.headers.referer;
-  let hostname = 'localhost';
-  try {
-    if (typeof origin === 'string' && origin) hostname = new URL(origin).hostname;
-  } catch {
-    /* keep localhost */
-  }
-  return subdomainOf(hostname, ctx.config.defaultSubdomain, ctx.config.qraTestHostWord ?? '') ?? ctx.config.defaultSubdomain;
-}
-
-function sessionReply(ctx: SandboxContext, req: SandboxRequest, row: UserRow) {
+function sessionReply(ctx: SandboxContext, row: UserRow) {
   const user = JSON.parse(row.user_json) as Record<string, unknown>;
+  // The account decides whose documents the token opens, never the caller's page.
+  const subdomain = companySubdomain(COMPANY_KEYS[row.company_id], ctx.config.defaultSubdomain);
+  if (!subdomain) throw new HttpError(403, 'This account has no portal', { success: false, error: 'This account has no portal' });
   return {
     success: true,
     token: row.token,
-    token_firebase: issueDocstoreToken(ctx.config, { email: row.email, subdomain: callerSubdomain(ctx, req) }),
+    token_firebase: issueDocstoreToken(ctx.config, { email: row.email, subdomain }),
     user,
   };
 }
 
 const refused = (error: string) => new HttpError(401, error, { success: false, error });
 
-export function createSessionModule(): SandboxModule {
+export interface SessionModuleOptions {
+  /** Clock of the wrong-password window, for tests. */
+  now?: () => number;
+}
+
+export function createSessionModule(options: SessionModuleOptions = {}): SandboxModule {
   let revoked = new Set<string>();
+  const attempts = new PasswordAttempts(options.now);
+
+  /** Refuses an account past its wrong passwords, then checks this one and counts a miss. */
+  async function checkPassword(account: string, row: UserRow | undefined, password: string): Promise<boolean> {
+    const wait = attempts.blockedFor(account);
+    if (wait > 0) {
+      const error = tooManyAttemptsText(wait);
+      throw new HttpError(429, error, { success: false, error });
+    }
+    const ok = !!row && !row.deleted && (await verifyPassword(row, password));
+    if (ok) attempts.succeeded(account);
+    else attempts.missed(account);
+    return ok;
+  }
+
   return {
     name: 'session',
     seed(ctx) {
       const seed = loadSeed();
       usersTable(ctx).reset(seed.users);
       revoked = new Set(seed.revokedTokens);
+      attempts.clear();
     },
     routes(router: Router, ctx: SandboxContext) {
       const users = usersTable(ctx);
@@ -97,7 +110,7 @@ export function createSessionModule(): SandboxModule {
         return row;
       };
 
-      router.api('POST', '/users/login', (req) => {
+      router.api('POST', '/users/login', async (req) => {
         const body = req.json<{ email?: unknown; password?: unknown; company_id?: unknown }>();
         const email = typeof body?.email === 'string' ? body.email.trim() : '';
         const companyId = Number(body?.company_id);
@@ -106,24 +119,25 @@ export function createSessionModule(): SandboxModule {
         }
         const row = users.byEmail(email, companyId);
         req.customer = email.toLowerCase();
-        if (!row || row.deleted || !verifyPassword(row, body.password)) throw refused('Invalid email or password');
-        return { body: sessionReply(ctx, req, row) };
+        if (!(await checkPassword(`${companyId}:${email.toLowerCase()}`, row, body.password)) || !row) throw refused('Invalid email or password');
+        return { body: sessionReply(ctx, row) };
       });
 
-      router.api('POST', '/users/refresh', (req) => ({ body: sessionReply(ctx, req, signedIn(req)) }));
+      router.api('POST', '/users/refresh', (req) => ({ body: sessionReply(ctx, signedIn(req)) }));
 
-      router.api('POST', '/users/changePassword', (req) => {
+      router.api('POST', '/users/changePassword', async (req) => {
         const row = signedIn(req);
         const body = req.json<{ email?: unknown; password?: unknown; newPassword?: unknown }>();
         if (typeof body?.email !== 'string' || body.email.toLowerCase() !== row.email.toLowerCase()) {
           throw new HttpError(403, 'You can only change your own password');
         }
-        if (typeof body.password !== 'string' || !verifyPassword(row, body.password)) throw refused('The current password is not correct');
+        const account = `${row.company_id}:${row.email.toLowerCase()}`;
+        if (typeof body.password !== 'string' || !(await checkPassword(account, row, body.password))) throw refused('The current password is not correct');
         if (typeof body.newPassword !== 'string' || body.newPassword.length < 6) {
           throw new HttpError(400, 'The new password does not meet the rules');
         }
-        users.setPassword(row.key, hashPassword(body.newPassword));
-        return { body: sessionReply(ctx, req, { ...row }) };
+        users.setPassword(row.key, await hashPassword(body.newPassword));
+        return { body: sessionReply(ctx, { ...row }) };
       });
 
       router.backoffice('POST', '/loginAccessCustomer/forwardPassword', (req) => {

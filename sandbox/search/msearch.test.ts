@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SearchError } from './engine.ts';
 import { SearchIndexes } from './indexes.ts';
-import { runMsearch } from './msearch.ts';
+import { MAX_BODY_NESTING, MAX_BOOL_NESTING, MAX_MSEARCH_PAIRS, runMsearch } from './msearch.ts';
 
 const indexes = new SearchIndexes();
 indexes.load('item_index', [
@@ -98,5 +98,43 @@ describe('multi-search batches', () => {
     expect(error.status).toBe(400);
     expect(error.body.error.type).toBe(type);
     expect(error.body.error.reason).toContain(reason);
+  });
+});
+
+describe('the limits of a multi-search request', () => {
+  const pairs = (n: number) => ndjson(...Array.from({ length: n }, () => [{}, { query: { match_all: {} }, size: 1 }]).flat());
+
+  it.each([
+    ['below the limit', MAX_MSEARCH_PAIRS - 1, true],
+    ['at the limit', MAX_MSEARCH_PAIRS, true],
+    ['above the limit', MAX_MSEARCH_PAIRS + 1, false],
+  ])('answers a batch of searches %s only when allowed', (_case, n, answered) => {
+    if (answered) expect(run(pairs(n)).responses).toHaveLength(n);
+    else expect(refusal(pairs(n)).body.error.reason).toBe(`The msearch request holds more than the limit of [${MAX_MSEARCH_PAIRS}] searches`);
+  });
+
+  it.each([
+    ['below the limit', MAX_BOOL_NESTING - 1, 200],
+    ['at the limit', MAX_BOOL_NESTING, 200],
+    ['above the limit', MAX_BOOL_NESTING + 1, 400],
+    ['twenty thousand deep', 20_000, 400],
+  ])('answers bool queries nested %s, and refuses deeper ones on their own', (_case, levels, status) => {
+    // Written by hand: turning twenty thousand levels into text would overflow the test's own stack.
+    const query = `${'{"bool":{"must":['.repeat(levels)}{"match_all":{}}${']}}'.repeat(levels)}`;
+    const reply = run(`{}\n{"query":${query}}\n${ndjson({}, { query: { match_all: {} } })}`);
+    expect(reply.responses.map((r) => r.status)).toEqual([status, 200]);
+    if (status === 400) expect(JSON.stringify(reply.responses[0])).toContain(`[indices.query.bool.max_nested_depth] of [${MAX_BOOL_NESTING}]`);
+  });
+
+  it.each([
+    ['within the limit', MAX_BODY_NESTING / 2 - 2, 200],
+    ['beyond the limit', MAX_BODY_NESTING / 2, 400],
+  ])('answers sub-aggregations nested %s only when allowed', (_case, subs, status) => {
+    // Each sub-aggregation adds two levels: "aggs" and its name.
+    let aggs: Record<string, unknown> = { terms: { field: 'line_name.keyword' } };
+    for (let i = 0; i < subs; i++) aggs = { terms: { field: 'line_name.keyword' }, aggs: { sub: aggs } };
+    const item = run(ndjson({}, { size: 0, aggs: { top: aggs } })).responses[0];
+    expect(item.status).toBe(status);
+    if (status === 400) expect(JSON.stringify(item)).toContain(`nests deeper than the maximum allowed [${MAX_BODY_NESTING}]`);
   });
 });

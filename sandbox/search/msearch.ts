@@ -17,6 +17,43 @@ export interface MsearchOptions {
   restTotalHitsAsInt: boolean;
 }
 
+/** Searches in one multi-search request. */
+export const MAX_MSEARCH_PAIRS = 100;
+/** The largest multi-search body read. */
+export const MAX_MSEARCH_BODY_BYTES = 1024 * 1024;
+/** How deep `bool` queries may nest inside one another, as the hosted engine's setting allows. */
+export const MAX_BOOL_NESTING = 20;
+/** How deep any search body may nest at all. */
+export const MAX_BODY_NESTING = 1000;
+
+export function bodyTooLarge(): SearchError {
+  return illegalArgument(`The msearch request body is larger than the limit of [${MAX_MSEARCH_BODY_BYTES}] bytes`);
+}
+
+/**
+ * Refuses a search body nested beyond the limits before anything walks it
+ * recursively. The walk keeps its own stack, so no depth can overflow it.
+ */
+export function checkNesting(body: unknown): void {
+  const stack: { value: unknown; depth: number; bools: number }[] = [{ value: body, depth: 0, bools: 0 }];
+  while (stack.length) {
+    const { value, depth, bools } = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > MAX_BODY_NESTING) {
+      throw new SearchError(400, { type: 'x_content_parse_exception', reason: `The search body nests deeper than the maximum allowed [${MAX_BODY_NESTING}]` });
+    }
+    for (const [key, child] of Object.entries(value)) {
+      const inBool = !Array.isArray(value) && key === 'bool' ? bools + 1 : bools;
+      if (inBool > MAX_BOOL_NESTING) {
+        throw illegalArgument(
+          `The nested depth of the query exceeds the maximum nested depth for bool queries set in [indices.query.bool.max_nested_depth] of [${MAX_BOOL_NESTING}]`,
+        );
+      }
+      stack.push({ value: child, depth: depth + 1, bools: inBool });
+    }
+  }
+}
+
 export type MsearchItem = (SearchReply & { status: 200 }) | SearchErrorBody;
 
 export interface MsearchReply {
@@ -50,6 +87,9 @@ export function parseMsearchBody(text: string): MsearchPair[] {
   if (!text.endsWith('\n')) throw illegalArgument('The msearch request must be terminated by a newline [\\n]');
   const lines = text.slice(0, -1).split('\n').map((l) => (l.endsWith('\r') ? l.slice(0, -1) : l));
   const pairs: MsearchPair[] = [];
+  if (lines.length > MAX_MSEARCH_PAIRS * 2) {
+    throw illegalArgument(`The msearch request holds more than the limit of [${MAX_MSEARCH_PAIRS}] searches`);
+  }
   for (let i = 0; i < lines.length; i += 2) {
     const line = i + 1;
     const header = parseLine(lines[i], line);
@@ -84,6 +124,7 @@ export function runMsearch(indexes: SearchIndexes, text: string, options: Msearc
       if (typeof name !== 'string') throw illegalArgument(`[index] of the header on line ${pair.line} must be a single index name`);
       const index = indexes.get(name);
       if (!index) throw indexNotFound(name);
+      checkNesting(pair.body);
       return { ...executeSearch(index, pair.body, { restTotalHitsAsInt: options.restTotalHitsAsInt }), status: 200 };
     } catch (e) {
       if (e instanceof SearchError) return e.body;

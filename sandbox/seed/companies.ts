@@ -139,6 +139,16 @@ export const PROFILES: Readonly<Record<string, ProfileDefinition>> = {
 export const DEFAULT_PROFILE: Record<CompanyKey, string> = { A: 'base', B: 'quorra' };
 
 export const COMPANY_IDS: Record<CompanyKey, number> = { A: COMPANY_A, B: COMPANY_B };
+export const COMPANY_KEYS: Readonly<Record<number, CompanyKey | undefined>> = { [COMPANY_A]: 'A', [COMPANY_B]: 'B' };
+
+/**
+ * The subdomain a company's state and device documents are named by. Every seed
+ * host of either company is a local one, which the portal names by the default
+ * subdomain, so that is each company's; an unknown company has none.
+ */
+export function companySubdomain(company: CompanyKey | undefined, defaultSubdomain: string): string | undefined {
+  return company ? defaultSubdomain : undefined;
+}
 
 export interface HostEntry {
   host: string;

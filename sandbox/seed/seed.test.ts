@@ -204,8 +204,8 @@ describe('seed passwords', () => {
     ['demo123!', false],
     ['Demo123', false],
     ['', false],
-  ])('verifies %j as %s for every user', (password, ok) => {
-    for (const u of seed.users) expect(verifyPassword(u, password)).toBe(ok);
+  ])('verifies %j as %s for every user', async (password, ok) => {
+    for (const u of seed.users) expect(await verifyPassword(u, password)).toBe(ok);
   });
 
   it('blocks no customer on terms by a credit record it does not need', () => {
@@ -215,8 +215,8 @@ describe('seed passwords', () => {
     expect(blocked.map((u) => u.key)).toEqual([]);
   });
 
-  it('refuses a hash it cannot read instead of throwing', () => {
-    expect(verifyPassword({ password_hash: 'plain' }, SEED_PASSWORD)).toBe(false);
+  it('refuses a hash it cannot read instead of throwing', async () => {
+    expect(await verifyPassword({ password_hash: 'plain' }, SEED_PASSWORD)).toBe(false);
   });
 });
 

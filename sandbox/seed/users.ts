@@ -1,5 +1,5 @@
 // Portal users of the seed personas, and the password hashing of the sandbox's sign-in.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { COMPANY_A, COMPANY_B, CUSTOMER } from './ids.ts';
 import type { MobileUser, PaymentGateway, SeedCustomer, SeedUser, ShippingAddressEntry, WebClientUser } from './types.ts';
 
@@ -11,22 +11,29 @@ export const REVOKED_TOKEN = 'tok-revoked';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
+const hashText = (salt: Buffer, hash: Buffer) => ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+
+// Off the event loop, in the thread pool: a sign-in must not hold up every other caller.
+const scryptAsync = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, options, (e, key) => (e ? reject(e) : resolve(key))));
+
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64; a fresh salt every call. */
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+  return hashText(salt, await scryptAsync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }));
 }
 
-export function verifyPassword(user: Pick<SeedUser, 'password_hash'>, password: string): boolean {
+/** The seed's hashes, made once at start before anybody calls. */
+function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  return hashText(salt, scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }));
+}
+
+export async function verifyPassword(user: Pick<SeedUser, 'password_hash'>, password: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = user.password_hash.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
   return timingSafeEqual(actual, expected);
 }
 
@@ -269,7 +276,7 @@ const PERSONAS: Persona[] = [
 let hashes: Map<string, string> | undefined;
 
 function seedHashes(): Map<string, string> {
-  hashes ??= new Map(PERSONAS.map((p) => [p.key, hashPassword(SEED_PASSWORD)]));
+  hashes ??= new Map(PERSONAS.map((p) => [p.key, hashPasswordNow(SEED_PASSWORD)]));
   return hashes;
 }
 

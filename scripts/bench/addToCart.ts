@@ -1,12 +1,22 @@
 // Times one add to a cart of 200 lines against the sandbox, with the state save
-// included: the whole call, and the part of it spent waiting on the network.
+// included: the whole call, and the part of it spent waiting on the network;
+// then one save of that state on its own, made against its revision and not.
 import WebSocket from 'ws';
 import { startSandbox } from '../../sandbox/server.ts';
 import { definePortalConstants } from './portalRuntime.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function benchAddToCart(runs = 30): Promise<{ mainThreadMs: number; networkMs: number; totalMs: number }> {
+export interface AddToCartTimes {
+  mainThreadMs: number;
+  networkMs: number;
+  totalMs: number;
+  /** Medians of one save of the whole state on loopback. */
+  conditionalSaveMs: number;
+  unconditionalSaveMs: number;
+}
+
+export async function benchAddToCart(runs = 30): Promise<AddToCartTimes> {
   const sandbox = await startSandbox({ port: 0 });
   // The portal's failure lines (no host name under Node) are not what is measured.
   const quiet = console.error;
@@ -22,11 +32,11 @@ export async function benchAddToCart(runs = 30): Promise<{ mainThreadMs: number;
     createSocket: (url) => new WebSocket(url) as never,
   });
   let network = 0;
-  const set = docs.set.bind(docs);
-  docs.set = async (...args) => {
+  const save = docs.setIfRevision.bind(docs);
+  docs.setIfRevision = async (...args) => {
     const started = performance.now();
     try {
-      return await set(...args);
+      return await save(...args);
     } finally {
       network += performance.now() - started;
     }
@@ -62,7 +72,30 @@ export async function benchAddToCart(runs = 30): Promise<{ mainThreadMs: number;
     }
     const total = median(totals);
     const net = median(nets);
-    return { totalMs: total, networkMs: net, mainThreadMs: median(totals.map((t, i) => t - nets[i])) };
+
+    const { serialiseState } = await import('../../src/core/persistence/stateText.ts');
+    const ref = docs.doc('transactions', 'demo_credit@demo.test');
+    const text = serialiseState(portal.store.get());
+    const conditional: number[] = [];
+    const unconditional: number[] = [];
+    let revision = (await docs.get(ref)).data?.revision ?? null;
+    for (let i = 0; i < runs; i++) {
+      const next = { device: 'bench', counter: i, at: Date.now(), seq: 1_000_000 + i };
+      let started = performance.now();
+      await save(ref, { transaction: text, revision: next }, revision, { merge: true });
+      conditional.push(performance.now() - started);
+      revision = next;
+      started = performance.now();
+      await docs.set(ref, { transaction: text }, { merge: true });
+      unconditional.push(performance.now() - started);
+    }
+    return {
+      totalMs: total,
+      networkMs: net,
+      mainThreadMs: median(totals.map((t, i) => t - nets[i])),
+      conditionalSaveMs: median(conditional),
+      unconditionalSaveMs: median(unconditional),
+    };
   } finally {
     await portal.store.get().logout().catch(() => undefined);
     await sandbox.close();

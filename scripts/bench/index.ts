@@ -37,6 +37,7 @@ try {
     `${add.mainThreadMs.toFixed(1)} ms main thread, ${add.networkMs.toFixed(1)} ms network, ${add.totalMs.toFixed(1)} ms in all`,
     '< 20 ms main thread',
   );
+  report('cart save against its revision, loopback (median)', `${add.conditionalSaveMs.toFixed(1)} ms (unconditional ${add.unconditionalSaveMs.toFixed(1)} ms)`, '< 15 ms');
   const { benchTotals } = await import('../../src/core/pricing/bench.ts');
   for (const row of benchTotals()) {
     report(`order totals recomputed for ${row.lines} lines`, `${row.microsPerRecompute.toFixed(1)} µs`, 'grows linearly');
@@ -73,6 +74,35 @@ try {
   report('inventory capture timings', `not measured: ${(error as Error).message}`, '< 1000 ms / < 100 ms');
 }
 
+try {
+  const { benchTwoDevices } = await import('./twoDevices.ts');
+  const { runs, hookInProduction } = await benchTwoDevices(root);
+  for (const r of runs) {
+    report(
+      `two devices, ${r.operations} interleaved cart operations, offset ${r.offsetMs} ms`,
+      `${r.lost} lost; lines expected ${r.expected}, stored ${r.stored}, shown ${r.shown.join('/')}; agree ${r.agreeMs < 0 ? 'never' : `${r.agreeMs} ms`}`,
+      '0 lost, agree < 1000 ms',
+    );
+  }
+  report('cart test hook in the production build', hookInProduction ? 'present' : 'absent', 'absent');
+} catch (error) {
+  report('two devices', `not measured: ${(error as Error).message}`, '0 lost, agree < 1000 ms');
+}
+
+try {
+  const { benchLoad } = await import('./load.ts');
+  const load = await benchLoad(root);
+  const line = (f: { requestsPerSecond: number; p50Ms: number; p99Ms: number; errors: number }) =>
+    `${Math.round(f.requestsPerSecond)} req/s, p50 ${f.p50Ms} ms, p99 ${f.p99Ms} ms, ${f.errors} errors`;
+  report('_msearch, 50 connections for 20 s', line(load.msearch), 'printed');
+  report('sign-in, 50 connections for 20 s', line(load.signIn), 'printed');
+  report('company lookup during the sign-in load (median)', `${load.companyLookupMedianMs.toFixed(1)} ms`, '< 20 ms');
+  for (const h of load.hostile) report(`hostile: ${h.name}`, h.answer, 'refused, never 500');
+  report('sandbox peak memory through the load and hostile inputs', `${load.peakMemoryMb.toFixed(0)} MB`, '< 300 MB');
+} catch (error) {
+  report('sandbox under load', `not measured: ${(error as Error).message}`, 'printed');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');
@@ -80,3 +110,5 @@ if (!skipFresh) {
 
 console.log('\nBudget figures');
 for (const [name, value, budget] of rows) console.log(`  ${name.padEnd(60)} ${value.padEnd(28)} ${budget}`);
+// The portal clients measured in this process may still hold reconnect timers; the run is over.
+process.exit(0);

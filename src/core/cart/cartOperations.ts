@@ -14,6 +14,7 @@ import { t } from '../../shell/i18n/index.ts';
 import { getAvailability } from '../services/catalogServices.ts';
 import { addGiftLines, fetchServerPromoLines, isRegularLine } from './giftLines.ts';
 import { buildOrderLines } from './orderLines.ts';
+import type { CartIntent } from '../persistence/cartWriter.ts';
 import { isFirmCustomer } from '../helpers/firm.ts';
 
 export const cartOf = (transaction: TransactionDocument): OrderDocument => transaction.visit.order.order_List[0];
@@ -36,6 +37,22 @@ export function chooseWarehouse(stock: WarehouseStock[] | null | undefined, quan
 }
 
 
+/** Two lines of one kind: both regular, or both free lines of the same type. */
+const sameKind = (a: OrderLine, b: OrderLine) => (isRegularLine(a) ? isRegularLine(b) : a.detail_type === b.detail_type);
+
+/**
+ * The line a change was meant for, in whichever cart it is applied to: the very
+ * line when it is there, else the first line of the same product and kind (a
+ * cart rebuilt on another device's copy holds other objects, in other places).
+ */
+export function lineFor(order: OrderDocument, line: OrderLine): OrderLine | undefined {
+  const lines = order.orderDetailList;
+  return lines.includes(line) ? line : lines.find((l) => l.product_id === line.product_id && sameKind(l, line));
+}
+
+const regularLineOf = (order: OrderDocument, productId: unknown) =>
+  order.orderDetailList.find((l) => l.product_id === productId && isRegularLine(l));
+
 export function createCartOperations(ctx: PortalContext) {
   const state = () => ctx.store.get();
   const session = () => state().user;
@@ -46,7 +63,29 @@ export function createCartOperations(ctx: PortalContext) {
   }
 
   const publishCart = () => ctx.store.publish('transaction');
-  const save = () => ctx.app.setCurrentState(state());
+
+  /** Prices a line for a quantity by its own base price and rules. */
+  function priceLine(target: OrderLine, qty: number): void {
+    const base = asNumber(target.original_price) ? asNumber(target.original_price) : asNumber(target.product_price);
+    const rules = target.price_rules_json_data as PriceRules | undefined;
+    const result = evaluatePriceRules(target as unknown as ItemDocument, qty, base, rules);
+    const price = result.price ? result.price : base;
+    const user = session().user;
+    const gross = multiply(qty, result.original_price ? result.original_price : price);
+    const tax = computeLineTax(qty, price, target.product_default_tax, user?.tax_rate, user?.is_taxable, rules);
+    const lineDiscount = result.discount_value ?? 0;
+    Object.assign(target, {
+      quantity: qty,
+      product_price: price,
+      product_discount: result.product_discount ?? 0,
+      order_detail_grossvalue: gross,
+      order_detail_tax: tax.tax_value,
+      order_detail_discount: lineDiscount,
+      order_detail_netvalue: gross - lineDiscount + tax.tax_value,
+      json_data: { taxes: tax.tax_detail, discounts: result.discount_detail },
+      original_price: base,
+    });
+  }
 
   async function addToCart(...args: unknown[]): Promise<void> {
     const [productId, quantity, name, remark, price, image, code, defaultTax, productType, stock, priceHidden, , , discountValue, adjustValue, item, listName = '', section = ''] =
@@ -75,7 +114,7 @@ export function createCartOperations(ctx: PortalContext) {
         warehouseId = warehouse.warehouse_id;
       }
       const user = session().user;
-      const lines = buildOrderLines({
+      const built = buildOrderLines({
         productId,
         quantity,
         name,
@@ -91,80 +130,69 @@ export function createCartOperations(ctx: PortalContext) {
         discountValue,
         adjustValue,
         item,
+      }).map((line): OrderLine => ({ ...line, section_added: section, default_cost: item?.default_cost, force_show_price: item?.force_show_price }));
+      const text = JSON.stringify(built);
+      const stored = ctx.writer.apply((transaction, replay) => {
+        const cart = cartOf(transaction);
+        // Another device added the product meanwhile: the quantity asked for here is the one wanted.
+        const existing = replay ? regularLineOf(cart, productId) : undefined;
+        if (existing) priceLine(existing, quantity);
+        else cart.orderDetailList.push(...(replay ? (JSON.parse(text) as OrderLine[]) : built));
+        recomputeTotals(cart);
       });
-      for (const line of lines) {
-        const added: OrderLine = { ...line, section_added: section, default_cost: item?.default_cost, force_show_price: item?.force_show_price };
-        order.orderDetailList.push(added);
-        analyticsAddToCart({ orderDetail: added, productInstance: item, order_number: order.order_number }, listName);
-      }
-      recomputeTotals(order);
-      await save();
+      for (const added of built) analyticsAddToCart({ orderDetail: added, productInstance: item, order_number: order.order_number }, listName);
+      await stored;
       publishCart();
     });
   }
 
-  async function updateCart(line: OrderLine, position: number, quantity: number, source = ''): Promise<void> {
+  /** Sets a line's quantity; `reprice` (price verification) first gives the line a new base price and rules. */
+  async function updateCart(line: OrderLine, _position: number, quantity: number, source = '', reprice?: Partial<OrderLine>): Promise<void> {
     if (!isNumber(asNumber(quantity))) return;
     await ctx.cartLock.run(() => {
       const qty = asNumber(quantity);
-      const order = cartOf(state().transaction);
-      const base = asNumber(line.original_price) ? asNumber(line.original_price) : asNumber(line.product_price);
-      const rules = line.price_rules_json_data as PriceRules | undefined;
-      const result = evaluatePriceRules(line as unknown as ItemDocument, qty, base, rules);
-      const price = result.price ? result.price : base;
-      const user = session().user;
-      const gross = multiply(qty, result.original_price ? result.original_price : price);
-      const tax = computeLineTax(qty, price, line.product_default_tax, user?.tax_rate, user?.is_taxable, rules);
-      const lineDiscount = result.discount_value ?? 0;
-      // The list may have shifted since the caller read it; never re-price another product's line.
-      const atPosition = order.orderDetailList[position];
-      const target = order.orderDetailList.includes(line)
-        ? line
-        : atPosition && atPosition.product_id === line.product_id
-          ? atPosition
-          : undefined;
+      const target = lineFor(cartOf(state().transaction), line);
       if (!target) return;
-      Object.assign(target, {
-        quantity: qty,
-        product_price: price,
-        product_discount: result.product_discount ?? 0,
-        order_detail_grossvalue: gross,
-        order_detail_tax: tax.tax_value,
-        order_detail_discount: lineDiscount,
-        order_detail_netvalue: gross - lineDiscount + tax.tax_value,
-        json_data: { taxes: tax.tax_detail, discounts: result.discount_detail },
-        original_price: base,
-      });
-      recomputeTotals(order);
-      if (source === 'orderRecommendation') analyticsModifyOrderRecommendation(target, qty);
+      const change: CartIntent = (transaction) => {
+        const cart = cartOf(transaction);
+        // A line another device removed stays removed.
+        const mine = lineFor(cart, line);
+        if (!mine) return;
+        if (reprice) Object.assign(mine, reprice);
+        priceLine(mine, qty);
+        recomputeTotals(cart);
+      };
       ctx.store.set({ isUpdatingCart: false });
-      publishCart();
-      void save();
+      void ctx.writer.apply(change, { publish: true });
+      if (source === 'orderRecommendation') analyticsModifyOrderRecommendation(target, qty);
     });
   }
 
   async function removeFromCart(line: OrderLine, position: number, skipPriceRules = false): Promise<void> {
     await ctx.cartLock.run(async () => {
-      const order = cartOf(state().transaction);
-      const at = order.orderDetailList.indexOf(line);
-      order.orderDetailList = order.orderDetailList.filter((_, i) => i !== (at >= 0 ? at : position));
-      const lines = order.orderDetailList;
-      recomputeTotals(order);
-      order.shipping_method_code = null;
-      order.shipping_method_name = null;
-      order.shipping_cost = null;
-      // The whole address goes, as a cleared address choice does, so the checkout asks for it again.
-      clearShippingAddress(order);
-      if (!lines.length) {
-        order.portal_coupons_id = null;
-        order.portal_coupons_code = null;
-        order.portal_coupons_name = null;
-        const number = generateWebDocumentNumber();
-        order.order_number = number;
-        order.invoice_number = number;
-      }
-      analyticsRemoveFromCart({ orderDetail: line, order_number: order.order_number });
-      await save();
+      const number = generateWebDocumentNumber();
+      const stored = ctx.writer.apply((transaction, replay) => {
+        const cart = cartOf(transaction);
+        let at = cart.orderDetailList.indexOf(line);
+        if (at < 0) at = replay ? cart.orderDetailList.findIndex((l) => l.product_id === line.product_id && sameKind(l, line)) : position;
+        if (replay && at < 0) return;
+        cart.orderDetailList = cart.orderDetailList.filter((_, i) => i !== at);
+        recomputeTotals(cart);
+        cart.shipping_method_code = null;
+        cart.shipping_method_name = null;
+        cart.shipping_cost = null;
+        // The whole address goes, as a cleared address choice does, so the checkout asks for it again.
+        clearShippingAddress(cart);
+        if (!cart.orderDetailList.length) {
+          cart.portal_coupons_id = null;
+          cart.portal_coupons_code = null;
+          cart.portal_coupons_name = null;
+          cart.order_number = number;
+          cart.invoice_number = number;
+        }
+      });
+      analyticsRemoveFromCart({ orderDetail: line, order_number: cartOf(state().transaction).order_number });
+      await stored;
       publishCart();
     });
     if (!skipPriceRules) await applyPriceRules();
@@ -193,56 +221,70 @@ export function createCartOperations(ctx: PortalContext) {
       const built = isFirmCustomer(user)
         ? await fetchServerPromoLines(ctx.api, token, user, order)
         : await addGiftLines(ctx.api, token, order);
-      if (mine !== rebuilds || state().transaction !== transaction) return;
+      if (mine !== rebuilds || !ctx.writer.sameCart(state().transaction, transaction)) return;
+      const free = JSON.stringify(built.filter((l) => !isRegularLine(l)));
       await ctx.cartLock.run(async () => {
-        order.orderDetailList = [...order.orderDetailList.filter(isRegularLine), ...built.filter((l) => !isRegularLine(l))];
-        recomputeTotals(order);
+        const stored = ctx.writer.apply((current) => {
+          const cart = cartOf(current);
+          cart.orderDetailList = [...cart.orderDetailList.filter(isRegularLine), ...(JSON.parse(free) as OrderLine[])];
+          recomputeTotals(cart);
+        });
         if (isFirmCustomer(user)) {
           await ctx.app
-            .payformConfiguration(session(), order.order_netvalue as number)
+            .payformConfiguration(session(), cartOf(state().transaction).order_netvalue as number)
             .catch((e: unknown) => logFailure('Payment configuration', e));
         }
         publishCart();
-        await save();
+        await stored;
       });
     } catch (error) {
       logFailure('Applying the price rules', error);
     }
   }
 
-  function setOrderFields(fields: Record<string, unknown>): void {
-    Object.assign(cartOf(state().transaction), fields);
-    publishCart();
-    void save();
+  function setOrderFields(fields: Record<string, unknown>): Promise<void> {
+    return ctx.writer.apply(
+      (transaction) => {
+        Object.assign(cartOf(transaction), fields);
+      },
+      { publish: true },
+    );
   }
 
+  const CLEARED_ADDRESS: Record<string, unknown> = {
+    client_shipaddress: null,
+    client_shipaddress2: '',
+    client_shipaddress3: '',
+    client_shipaddress4: '',
+    ship_address_city: '',
+    ship_address_state: '',
+    zipcode: '',
+    ship_address_country: '',
+  };
+
   function clearShippingAddress(order: OrderDocument): void {
-    order.client_shipaddress = null;
-    for (const f of ['client_shipaddress2', 'client_shipaddress3', 'client_shipaddress4', 'ship_address_city', 'ship_address_state', 'zipcode', 'ship_address_country']) {
-      order[f] = '';
-    }
+    Object.assign(order, CLEARED_ADDRESS);
   }
 
   function setShippingAddress(option: ShippingAddressChoice | null): void {
-    const order = cartOf(state().transaction);
     const o = option as { __isNew__?: boolean; value?: unknown; label?: string } | null;
+    let fields: Record<string, unknown> = CLEARED_ADDRESS;
     if (o?.__isNew__) {
-      order.client_shipaddress = o.value;
+      fields = { client_shipaddress: o.value };
     } else if (o && o.value && typeof o.value === 'object') {
       const v = o.value as Record<string, unknown>;
-      order.client_shipaddress = v.ship_address || o.label;
-      order.client_shipaddress2 = v.ship_address2;
-      order.client_shipaddress3 = v.ship_address3;
-      order.client_shipaddress4 = v.ship_address4;
-      order.ship_address_city = v.ship_city;
-      order.ship_address_state = v.ship_state;
-      order.zipcode = v.ship_zipcode;
-      order.ship_address_country = v.ship_country;
-    } else {
-      clearShippingAddress(order);
+      fields = {
+        client_shipaddress: v.ship_address || o.label,
+        client_shipaddress2: v.ship_address2,
+        client_shipaddress3: v.ship_address3,
+        client_shipaddress4: v.ship_address4,
+        ship_address_city: v.ship_city,
+        ship_address_state: v.ship_state,
+        zipcode: v.ship_zipcode,
+        ship_address_country: v.ship_country,
+      };
     }
-    publishCart();
-    void save();
+    void setOrderFields(fields);
   }
 
   async function addDealToCart(deal: Deal): Promise<void> {
@@ -309,10 +351,10 @@ export function createCartOperations(ctx: PortalContext) {
     applyPriceRules,
     setShippingAddress,
     addDealToCart,
-    setNotes: (text: string) => setOrderFields({ remark: text }),
-    setPONumber: (text: string) => setOrderFields({ f1: text }),
-    setShippingDate: (millis: number) => setOrderFields({ ship_date: millis }),
+    setNotes: (text: string) => void setOrderFields({ remark: text }),
+    setPONumber: (text: string) => void setOrderFields({ f1: text }),
+    setShippingDate: (millis: number) => void setOrderFields({ ship_date: millis }),
     setSalesTerms: (term: SalesTermOption) =>
-      setOrderFields({ client_payterm_code: term.value, client_payterm: term.label, client_payterm_days: term.days }),
+      void setOrderFields({ client_payterm_code: term.value, client_payterm: term.label, client_payterm_days: term.days }),
   };
 }

@@ -18,7 +18,7 @@ async function signIn(email: string, hostname = 'localhost') {
   const portal = createPortal({ api: apiClient, hostname, docstore: async () => createMemoryStore() });
   await vi.waitFor(() => expect(portal.store.get().company.company_id).toBe(100));
   expect(await portal.store.get().authenticate(email, 'Demo123!')).toMatchObject({ success: true });
-  const ctx = { store: portal.store, api: apiClient, cartLock: portal.cartLock, app: portal } as unknown as PortalContext;
+  const ctx = { store: portal.store, api: apiClient, cartLock: portal.cartLock, writer: portal.writer, app: portal } as unknown as PortalContext;
   const cart = createCartOperations(ctx);
   return { portal, cart, checkout: createCheckoutOperations(ctx, cart) };
 }

@@ -53,6 +53,16 @@ function harness({ user = {}, company = {}, token = 'tok', routes = {} }: Setup 
     store,
     api: { get, post } as unknown as AxiosInstance,
     cartLock: new CartLock(),
+    // Applies each change in place and saves through the recorded save, as one device alone would.
+    writer: {
+      apply: (intent: (t: AppState['transaction'], replay: boolean) => AppState['transaction'] | void, options: { publish?: boolean } = {}) => {
+        const replaced = intent(store.get().transaction, false);
+        if (replaced) store.set({ transaction: replaced });
+        else if (options.publish) store.publish('transaction');
+        return setCurrentState();
+      },
+      sameCart: (a: unknown, b: unknown) => a === b,
+    },
     app: { setCurrentState, payformConfiguration: vi.fn(async () => undefined) },
   } as unknown as PortalContext;
   const cart = createCartOperations(ctx);

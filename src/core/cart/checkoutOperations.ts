@@ -62,6 +62,8 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
   const currentCart = () => cartOf(state().transaction);
   const publishCart = () => ctx.store.publish('transaction');
   const save = () => ctx.app.setCurrentState(state());
+  /** Changes the cart, shows it and saves it. */
+  const change = (intent: (order: ReturnType<typeof cartOf>) => void) => ctx.writer.apply((transaction) => intent(cartOf(transaction)), { publish: true });
 
   /**
    * Where the line stands now. The requests of a line take time, and meanwhile the
@@ -73,9 +75,9 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
     return lines[position] === line ? position : lines.indexOf(line);
   }
 
-  async function setQuantity(line: OrderLine, position: number, quantity: number): Promise<void> {
+  async function setQuantity(line: OrderLine, position: number, quantity: number, reprice?: Partial<OrderLine>): Promise<void> {
     const at = positionNow(line, position);
-    if (at >= 0) await cart.updateCart(line, at, quantity);
+    if (at >= 0) await cart.updateCart(line, at, quantity, '', reprice);
   }
 
   async function repriceFirmLine(line: OrderLine, position: number, token: string): Promise<void> {
@@ -97,9 +99,8 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
     const changed = !sameNumber(prices.default_price, line.original_price) || !sameJson(rules, lineRules(line));
     if (!changed && !disabled) return;
     const result = evaluatePriceRules(product, 1, defaultPrice, rules);
-    line.original_price = result.original_price ?? defaultPrice;
-    line.price_rules_json_data = rules;
-    await setQuantity(line, position, disabled ? 0 : (line.quantity as number));
+    const reprice = { original_price: result.original_price ?? defaultPrice, price_rules_json_data: rules };
+    await setQuantity(line, position, disabled ? 0 : (line.quantity as number), reprice);
   }
 
   async function verifyProductPrices(): Promise<void> {
@@ -158,58 +159,61 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
       void save();
       return false;
     }
-    const order = currentCart();
     const size = readDecimal(coupon.discount_value);
     const v = -Math.abs(Number.isNaN(size) ? 0 : size);
     const type = Number(coupon.discount_type);
     let applied = false;
-    for (const line of order.orderDetailList) {
-      if (itemId !== null && itemId !== undefined && !sameId(line.product_id, itemId)) continue;
-      if (type === 0) line.order_detail_internal_remark = ((line.order_detail_grossvalue as number) * v) / 100;
-      order.portal_coupons_id = coupon.id;
-      order.portal_coupons_code = coupon.code;
-      order.portal_coupons_name = coupon.name;
-      applied = true;
-    }
-    if (type === 1 && applied) keepFixedCoupon(order, v);
-    recomputeTotals(order);
-    publishCart();
-    void save();
+    const stored = change((order) => {
+      let here = false;
+      for (const line of order.orderDetailList) {
+        if (itemId !== null && itemId !== undefined && !sameId(line.product_id, itemId)) continue;
+        if (type === 0) line.order_detail_internal_remark = ((line.order_detail_grossvalue as number) * v) / 100;
+        order.portal_coupons_id = coupon.id;
+        order.portal_coupons_code = coupon.code;
+        order.portal_coupons_name = coupon.name;
+        here = true;
+      }
+      if (type === 1 && here) keepFixedCoupon(order, v);
+      recomputeTotals(order);
+      applied ||= here;
+    });
+    void stored;
     return applied;
   }
 
   async function removeAllCouponDiscount(): Promise<void> {
-    const order = currentCart();
-    for (const line of order.orderDetailList) line.order_detail_internal_remark = null;
-    order.portal_coupons_id = null;
-    order.portal_coupons_code = null;
-    order.portal_coupons_name = null;
-    dropFixedCoupon(order);
-    recomputeTotals(order);
-    publishCart();
-    await save();
+    const stored = change((order) => {
+      for (const line of order.orderDetailList) line.order_detail_internal_remark = null;
+      order.portal_coupons_id = null;
+      order.portal_coupons_code = null;
+      order.portal_coupons_name = null;
+      dropFixedCoupon(order);
+      recomputeTotals(order);
+    });
+    await stored;
   }
 
   function addShippingCost(method: ShippingMethod): void {
-    const order = currentCart();
-    order.shipping_method_code = method.code;
-    order.shipping_method_name = method.name;
-    const cost = computeShippingCost(order, method, getSettingValue(state().company?.settings, 'PORTAL_FREE_SHIPPING_MIN'));
-    order.shipping_cost = cost;
-    // The new cost takes the place of the one before, never comes on top of it.
-    order.order_netvalue = netValueBeforeShipping(order) + cost;
-    publishCart();
-    void save();
+    const freeFrom = getSettingValue(state().company?.settings, 'PORTAL_FREE_SHIPPING_MIN');
+    const stored = change((order) => {
+      order.shipping_method_code = method.code;
+      order.shipping_method_name = method.name;
+      const cost = computeShippingCost(order, method, freeFrom);
+      order.shipping_cost = cost;
+      // The new cost takes the place of the one before, never comes on top of it.
+      order.order_netvalue = netValueBeforeShipping(order) + cost;
+    });
+    void stored;
   }
 
   function removeShippingCost(): void {
-    const order = currentCart();
-    order.shipping_method_code = null;
-    order.shipping_method_name = null;
-    order.shipping_cost = null;
-    order.order_netvalue = netValueBeforeShipping(order);
-    publishCart();
-    void save();
+    const stored = change((order) => {
+      order.shipping_method_code = null;
+      order.shipping_method_name = null;
+      order.shipping_cost = null;
+      order.order_netvalue = netValueBeforeShipping(order);
+    });
+    void stored;
   }
 
   return { verifyProductPrices, applyDiscountToProduct, removeAllCouponDiscount, addShippingCost, removeShippingCost };

@@ -1,35 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { RevisionClock } from './cartSync.ts';
+import { RevisionClock, isNewer } from './cartSync.ts';
 
-describe('choosing which cart wins', () => {
-  it('ignores the echo of its own latest write', () => {
-    const clock = new RevisionClock('a');
-    const mine = clock.next(1000);
-    expect(clock.accepts(mine)).toBe(false);
-  });
-
-  it('ignores an older write of its own that arrives late', () => {
-    const clock = new RevisionClock('a');
-    const first = clock.next(1000);
-    clock.next(1001);
-    expect(clock.accepts(first)).toBe(false);
-  });
-
+describe('ordering stored carts', () => {
   it.each([
-    ['a later change of another device', { device: 'b', counter: 1, at: 2000 }, true],
-    ['an older change of another device', { device: 'b', counter: 9, at: 500 }, false],
-    ['a change at the same moment by a higher device id', { device: 'b', counter: 1, at: 1000 }, true],
-    ['a change at the same moment by a lower device id', { device: '0', counter: 1, at: 1000 }, false],
-    ['a document written without a revision', undefined, true],
-  ])('%s', (_case, stored, accepted) => {
-    const clock = new RevisionClock('a');
-    clock.next(1000);
-    expect(clock.accepts(stored)).toBe(accepted);
+    ['a later place in the chain, though its clock is behind', { device: 'b', counter: 1, at: 500, seq: 8 }, { device: 'a', counter: 3, at: 9000, seq: 7 }, true],
+    ['an earlier place in the chain, though its clock is ahead', { device: 'b', counter: 9, at: 9000, seq: 6 }, { device: 'a', counter: 1, at: 500, seq: 7 }, false],
+    ['the same place: the echo of what the device holds', { device: 'a', counter: 3, at: 1000, seq: 7 }, { device: 'a', counter: 3, at: 1000, seq: 7 }, false],
+    ['anything, when the device holds nothing', { device: 'b', counter: 1, at: 1, seq: 1 }, null, true],
+    ['a revision from before the chain, by its clock', { device: 'b', counter: 1, at: 2000 }, { device: 'a', counter: 1, at: 1000 }, true],
+    ['a later write outside the chain merged onto its place', { device: 'x', counter: 1, at: 2000, seq: 7 }, { device: 'a', counter: 3, at: 1000, seq: 7 }, true],
+    ['an earlier write outside the chain merged onto its place', { device: 'x', counter: 1, at: 500, seq: 7 }, { device: 'a', counter: 3, at: 1000, seq: 7 }, false],
+  ])('takes %s', (_case, candidate, current, newer) => {
+    expect(isNewer(candidate, current)).toBe(newer);
   });
 
-  it('never stamps a new change before one it adopted', () => {
+  it('stamps a change one place after the revision it is written against', () => {
     const clock = new RevisionClock('a');
-    clock.adopt({ device: 'b', counter: 4, at: 5000 });
-    expect(clock.next(1000).at).toBe(5001);
+    expect(clock.next(null, 1000)).toEqual({ device: 'a', counter: 1, at: 1000, seq: 1 });
+    expect(clock.next({ device: 'b', counter: 4, at: 5000, seq: 41 }, 1000)).toEqual({ device: 'a', counter: 2, at: 1000, seq: 42 });
   });
 });

@@ -1,6 +1,7 @@
-// Keeps the cart of several devices of one customer in step without one
-// undoing another: every save carries a revision, and a snapshot replaces the
-// cart in memory only when it is newer than what this device already has.
+// Orders the stored carts of several devices of one customer. Every save is
+// made against the revision it started from, so the stored revisions form one
+// chain; `seq` is a revision's place in it, and a higher place is newer
+// whatever the clocks of the devices say.
 
 export interface CartRevision {
   /** Device that made the change. */
@@ -9,6 +10,8 @@ export interface CartRevision {
   counter: number;
   /** When the change was made, in milliseconds. */
   at: number;
+  /** Place in the chain of stored revisions: one more than the revision it was written against. */
+  seq?: number;
 }
 
 export function newDeviceId(): string {
@@ -21,9 +24,15 @@ export function isRevision(value: unknown): value is CartRevision {
   return !!r && typeof r.device === 'string' && typeof r.counter === 'number' && typeof r.at === 'number';
 }
 
-/** Orders two changes: the later one wins; a tie goes to the device id, so all devices agree. */
+/** Whether a stored revision comes after the one a device holds. */
 export function isNewer(candidate: CartRevision, current: CartRevision | null): boolean {
   if (!current) return true;
+  const sameChange = candidate.device === current.device && candidate.counter === current.counter;
+  if (typeof candidate.seq === 'number' && typeof current.seq === 'number' && (candidate.seq !== current.seq || sameChange)) {
+    return candidate.seq > current.seq;
+  }
+  // Revisions written outside the chain (before it existed, or by a writer that keeps
+  // none, whose merge leaves the old place behind) fall back to their clocks.
   if (candidate.at !== current.at) return candidate.at > current.at;
   if (candidate.device !== current.device) return candidate.device > current.device;
   return candidate.counter > current.counter;
@@ -31,36 +40,13 @@ export function isNewer(candidate: CartRevision, current: CartRevision | null): 
 
 export class RevisionClock {
   private counter = 0;
-  private last: CartRevision | null = null;
 
   constructor(readonly device: string = newDeviceId()) {}
 
-  /** A revision for a change made here now, always after the one we hold. */
-  next(now: number = Date.now()): CartRevision {
+  /** A revision for a change written against `base`, the stored revision it starts from. */
+  next(base: unknown, now: number = Date.now()): CartRevision {
     this.counter += 1;
-    const at = Math.max(now, (this.last?.at ?? 0) + 1);
-    this.last = { device: this.device, counter: this.counter, at };
-    return this.last;
-  }
-
-  current(): CartRevision | null {
-    return this.last;
-  }
-
-  /** Adopts a revision taken from another device's snapshot. */
-  adopt(revision: CartRevision): void {
-    this.last = revision;
-  }
-
-  reset(): void {
-    this.last = null;
-  }
-
-  /** Whether a stored revision should replace the cart in memory. */
-  accepts(stored: unknown): boolean {
-    // A document written without a revision (another client) is taken as it comes.
-    if (!isRevision(stored)) return true;
-    // Our own echo is never newer than the change it echoes.
-    return isNewer(stored, this.last);
+    const seq = (isRevision(base) && typeof base.seq === 'number' ? base.seq : 0) + 1;
+    return { device: this.device, counter: this.counter, at: now, seq };
   }
 }

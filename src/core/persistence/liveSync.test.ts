@@ -2,29 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
 import { createPortal } from '../state/createPortal.ts';
-
-const session = {
-  success: true,
-  token: 'tok-credit',
-  token_firebase: 'fb',
-  user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, client_name: 'Bayside', mobile_user: [{ id: 71, login: 'rep' }] },
-};
+import { creditSession as session, settle, signedInDevice } from '../../test/signedInDevice.ts';
 
 let docs: MemoryDocumentStore;
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-async function device() {
-  const api = {
-    post: vi.fn(async (url: string) => ({ data: url.endsWith('/company') ? { company: { company_id: 100 } } : session })),
-  } as unknown as AxiosInstance;
-  const app = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
-  await settle();
-  await app.store.get().authenticate('credit@demo.test', 'Demo123!');
-  await settle();
-  return app;
-}
+const device = () => signedInDevice(docs);
 
 const lines = (app: Awaited<ReturnType<typeof device>>) =>
   app.store.get().transaction.visit.order.order_List[0].orderDetailList.map((l) => l.product_id);
@@ -55,6 +36,18 @@ describe('the cart follows the customer across devices', () => {
     expect(lines(b)).toEqual([1001, 1002]);
   });
 
+  it('takes a cart another client wrote with a revision of its own clock, merged over the stored one', async () => {
+    const a = await device();
+    await addLine(a, 1001);
+    await settle();
+    const ref = docs.doc('transactions', 'demo_credit@demo.test');
+    const state = JSON.parse(String((await docs.get(ref)).data?.transaction));
+    state.transaction.visit.order.order_List[0].orderDetailList = [{ product_id: 3001, detail_type: null }];
+    await docs.set(ref, { transaction: JSON.stringify(state), revision: { device: 'other', counter: 1, at: Date.now() + 1000 } }, { merge: true });
+    await settle();
+    expect(lines(a)).toEqual([3001]);
+  });
+
   it('does not let the echo of an older save undo a newer local change', async () => {
     const a = await device();
     await addLine(a, 1001);
@@ -79,6 +72,29 @@ describe('the cart follows the customer across devices', () => {
     release();
     await running;
     expect(lines(a)).toEqual([2001]);
+  });
+});
+
+describe('a sign-out while the sign-in is still restoring', () => {
+  it('stays signed out when the session refresh answers afterwards', async () => {
+    let release!: () => void;
+    const api = {
+      post: vi.fn(async (url: string) => {
+        if (url.endsWith('/company')) return { data: { company: { company_id: 100 } } };
+        if (url.endsWith('/users/refresh')) await new Promise<void>((r) => (release = r));
+        return { data: session };
+      }),
+    } as unknown as AxiosInstance;
+    const a = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
+    await settle();
+    const signingIn = a.store.get().authenticate('credit@demo.test', 'Demo123!');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await a.store.get().logout();
+    release();
+    await signingIn;
+    await settle();
+    expect(a.store.get().user).toEqual({});
+    expect(localStorage.getItem('email_demo')).toBeNull();
   });
 });
 

@@ -10,8 +10,10 @@ import type { UserSession } from '../types/session.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { analyticsIdentify } from '../analytics.ts';
 import { isCart, parseStoredState, serialiseState } from './stateText.ts';
-import { DocumentStoreError, type DocumentRef, type DocumentStore } from '../../platform/docstore/types.ts';
-import { isNewer, isRevision } from './cartSync.ts';
+import { DocumentStoreError } from '../../platform/docstore/types.ts';
+import { RevisionClock } from './cartSync.ts';
+import { createCartWriter, type CartIntent } from './cartWriter.ts';
+import type { TransactionDocument } from '../types/transaction.ts';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
 
@@ -30,9 +32,39 @@ export function isRefusal(error: unknown): boolean {
   return status === 401 || status === 403;
 }
 
+/** An intent that puts the given cart in place, as a copy each time it is applied. */
+export function replaceCartWith(transaction: TransactionDocument): CartIntent {
+  const text = JSON.stringify(transaction);
+  return (_current, replay) => (replay ? (JSON.parse(text) as TransactionDocument) : undefined);
+}
+
 export function createPersistence(ctx: PortalContext) {
   const state = () => ctx.store.get();
   const setLoading = (loading: boolean) => ctx.store.set({ loading });
+  const clock = new RevisionClock();
+
+  const writer = createCartWriter({
+    clock,
+    cart: () => state().transaction,
+    replaceCart: (transaction) => ctx.store.set({ transaction }),
+    publish: () => ctx.store.publish('transaction'),
+    async target() {
+      const email = state().user?.user?.email;
+      return email ? stateDocRef(ctx, email) : null;
+    },
+    serialise() {
+      const current = state();
+      rememberSession(ctx.subdomain(), current.user);
+      if (lacksCustomer(current.transaction)) fillCustomer(current.transaction, current.user.user, current.company);
+      return serialiseState(current);
+    },
+    saving: setLoading,
+    failed(error) {
+      logFailure('Set current state', error);
+      showError(`Set current state: ${message(error)}`);
+    },
+    unreadable: (error) => logFailure('Error push transaction', error),
+  });
 
   const register = () => ctx.app.registerForNotifications().catch((e: unknown) => logFailure('Registering for notifications', e));
 
@@ -61,49 +93,17 @@ export function createPersistence(ctx: PortalContext) {
   }
 
   /**
-   * A save that only records what was read must not write over a change another
-   * device stored meanwhile; that change is taken instead.
+   * Writes the whole state against the stored revision it derives from; a cart
+   * another device stored meanwhile is taken first, so the save never undoes it.
    */
-  async function newerCartStored(store: DocumentStore, ref: DocumentRef): Promise<boolean> {
-    const snap = await store.get(ref);
-    const revision = snap.data?.revision;
-    if (!snap.exists || !isRevision(revision) || !isNewer(revision, ctx.revisions.current())) return false;
-    const stored = parseStoredState(snap.data?.transaction);
-    if (!isCart(stored.transaction)) return false;
-    ctx.revisions.adopt(revision);
-    ctx.store.set({ transaction: stored.transaction });
-    return true;
-  }
-
-  /**
-   * Writes the whole state. A save that only records what was read (the
-   * restore's) keeps the revision it holds, so it never outranks a change
-   * another device made meanwhile.
-   */
-  async function setCurrentState(given: AppState, { change = true }: { change?: boolean } = {}): Promise<void> {
-    const email = given.user?.user?.email;
-    if (!email) return;
-    try {
-      rememberSession(ctx.subdomain(), given.user);
-      if (lacksCustomer(given.transaction)) fillCustomer(given.transaction, given.user.user, given.company);
-      setLoading(true);
-      const { store, ref } = await stateDocRef(ctx, email);
-      if (!change && (await newerCartStored(store, ref))) {
-        setLoading(false);
-        return;
-      }
-      const revision = (!change && ctx.revisions.current()) || ctx.revisions.next();
-      await store.set(ref, { transaction: serialiseState(given), revision }, { merge: true });
-      setLoading(false);
-    } catch (error) {
-      logFailure('Set current state', error);
-      showError(`Set current state: ${message(error)}`);
-      setLoading(false);
-    }
+  async function setCurrentState(given: AppState): Promise<void> {
+    if (!given.user?.user?.email) return;
+    await writer.apply(() => undefined);
   }
 
   /** Restores the session and the cart; with a session, after a sign-in. */
   async function getCurrentState(session?: UserSession): Promise<void> {
+    const generation = writer.generation;
     setLoading(true);
     const sub = ctx.subdomain();
     // A browser that keeps no local storage still restores the customer who just signed in.
@@ -127,10 +127,11 @@ export function createPersistence(ctx: PortalContext) {
         const { store, ref } = await stateDocRef(ctx, session.user.email);
         const snap = await store.get(ref);
         if (!snap.exists || typeof snap.data?.transaction !== 'string') {
-          await store.set(ref, { transaction: serialiseState(state()), revision: ctx.revisions.next() }, { merge: true });
+          // Against "no revision": a device that created it meanwhile keeps its cart.
+          await store.setIfRevision(ref, { transaction: serialiseState(state()), revision: clock.next(null) }, null, { merge: true });
         }
       } catch (error) {
-        logFailure('Creating the state document', error);
+        if (!(error instanceof DocumentStoreError && error.code === 'failed-precondition')) logFailure('Creating the state document', error);
       }
     }
     await register();
@@ -159,6 +160,9 @@ export function createPersistence(ctx: PortalContext) {
       return;
     }
 
+    // A sign-out while the restore waited is final: nothing of this customer comes back.
+    const signedOut = () => writer.generation !== generation;
+    if (signedOut()) return;
     let current: UserSession;
     try {
       const stored = parseStoredState(snapshot.data.transaction);
@@ -167,11 +171,11 @@ export function createPersistence(ctx: PortalContext) {
       current = session ?? { ...stored.user, token: device.token, token_firebase: device.token_firebase };
       const cart = stored.transaction;
       const favorites = Array.isArray(stored.favorites) ? stored.favorites : [];
+      writer.adopt(snapshot.data.revision);
       if (current.user?.client_id !== cart.place_code) {
         ctx.store.set({ user: current, retail_price_markup: stored.retail_price_markup ?? null, favorites, loading: false });
         ctx.app.setupTransaction(current);
       } else {
-        ctx.revisions.adopt(snapshot.data.revision as never);
         ctx.store.set({ user: current, transaction: cart, retail_price_markup: stored.retail_price_markup ?? null, favorites, loading: false });
       }
       await register();
@@ -183,6 +187,7 @@ export function createPersistence(ctx: PortalContext) {
 
     try {
       const reply = await ctx.api.post<UserSession>(`${ENV.API_HOST_URL}/users/refresh`, {}, { headers: { Authorization: current.token ?? '' } });
+      if (signedOut()) return;
       if (reply.data?.success !== true || !reply.data.user) throw Object.assign(new Error('session refused'), { refused: true });
       const refreshed = reply.data;
       if (refreshed.token_firebase) {
@@ -196,7 +201,7 @@ export function createPersistence(ctx: PortalContext) {
       const next: UserSession = { ...current, user: refreshed.user, ...(refreshed.token_firebase ? { token_firebase: refreshed.token_firebase } : {}) };
       const keep = now.transaction.place_code === refreshed.user?.client_id ? now.transaction : ctx.app.setupTransaction(next);
       ctx.store.set({ user: next, transaction: keep });
-      await setCurrentState(state(), { change: keep !== now.transaction });
+      await writer.apply(keep === now.transaction ? () => undefined : replaceCartWith(keep));
       await ctx.app.payformConfiguration(next).catch((e: unknown) => logFailure('Payment configuration', e));
     } catch (error) {
       if ((error as { refused?: boolean }).refused || isRefusal(error)) {
@@ -216,14 +221,7 @@ export function createPersistence(ctx: PortalContext) {
       if (email && email.includes('@')) {
         const { store, ref } = await stateDocRef(ctx, email);
         const snap = await store.get(ref);
-        if (snap.exists && typeof snap.data?.transaction === 'string') {
-          try {
-            const stored = parseStoredState(snap.data.transaction);
-            if (isCart(stored.transaction)) ctx.store.set({ transaction: stored.transaction });
-          } catch (error) {
-            logFailure('Refreshing the cart', error);
-          }
-        }
+        if (snap.exists && typeof snap.data?.transaction === 'string') writer.received(snap.data);
       }
     } catch (error) {
       logFailure('Refreshing the cart', error);
@@ -250,24 +248,13 @@ export function createPersistence(ctx: PortalContext) {
       ref,
       (snap) => {
         if (!snap.exists) return;
-        const revision = snap.data?.revision;
-        ctx.cartLock.whenIdle(() => {
-          if (!ctx.revisions.accepts(revision)) return;
-          try {
-            const stored = parseStoredState(snap.data?.transaction);
-            if (!isCart(stored.transaction)) throw new Error('the stored state has no cart');
-            if (revision) ctx.revisions.adopt(revision as never);
-            ctx.store.set({ transaction: stored.transaction });
-          } catch (error) {
-            logFailure('Error push transaction', error);
-          }
-        });
+        ctx.cartLock.whenIdle(() => writer.received(snap.data));
       },
       (error) => logFailure('Error push transaction', error),
     );
   }
 
-  return { setCurrentState, getCurrentState, refreshDataFromDocumentStore, toggleFavorite, watchStateDocument };
+  return { writer, setCurrentState, getCurrentState, refreshDataFromDocumentStore, toggleFavorite, watchStateDocument };
 }
 
 export type Persistence = ReturnType<typeof createPersistence>;

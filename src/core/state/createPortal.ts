@@ -8,10 +8,10 @@ import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
 import { createCartOperations } from '../cart/cartOperations.ts';
 import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
 import { getSubdomain } from '../documentIds.ts';
-import { RevisionClock } from '../persistence/cartSync.ts';
-import { createPersistence } from '../persistence/statePersistence.ts';
+import { createPersistence, replaceCartWith } from '../persistence/statePersistence.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
 import { CartLock, type PortalContext } from './portalContext.ts';
+import type { CartWriter } from '../persistence/cartWriter.ts';
 import type { CompanyRecord } from '../types/company.ts';
 import type { TransactionDocument } from '../types/transaction.ts';
 import type { UserSession } from '../types/session.ts';
@@ -33,6 +33,8 @@ export interface PortalApp {
   store: PortalStore;
   /** Cart operations run under it, so another device's cart waits for them. */
   cartLock: CartLock;
+  /** Stores the cart's changes against the newest stored cart. */
+  readonly writer: CartWriter;
   getCompany(hostname: string): Promise<void>;
   initializeTransaction(): TransactionDocument;
   setupTransaction(session: UserSession): TransactionDocument;
@@ -119,7 +121,6 @@ export function createPortal(deps: PortalDeps): PortalApp {
     hostname,
     subdomain: () => (subdomainCache ??= getSubdomain(hostname()) ?? ''),
     docstore: deps.docstore ?? getDocumentStore,
-    revisions: new RevisionClock(),
     cartLock: new CartLock(),
   } as PortalContext;
 
@@ -128,6 +129,9 @@ export function createPortal(deps: PortalDeps): PortalApp {
       return store;
     },
     cartLock: ctx.cartLock,
+    get writer() {
+      return ctx.writer;
+    },
     async getCompany(hostname) {
       const request = ++companyRequest;
       if (store && state().company.company_id !== undefined) store.set({ company: pendingCompany() });
@@ -157,6 +161,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
   const set = (partial: Partial<AppState>) => store.set(partial);
   ctx.app = app;
   const persistence = createPersistence(ctx);
+  ctx.writer = persistence.writer;
   // Placing, the payment configuration and push registration come into play
   // only once a customer is signed in, so their code (and the date library it
   // brings) loads on first use rather than with the first screen.
@@ -174,7 +179,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
         .docstore()
         .then((s) => s.signOut())
         .catch((e: unknown) => logFailure('Signing out of the document store', e));
-      ctx.revisions.reset();
+      ctx.writer.reset();
       store.set({ ...customerReset(), transaction: app.initializeTransaction() });
       void app.getCompany(hostname());
     },
@@ -182,8 +187,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
 
   const operations: AppStateOperations = {
     emptyCart: async () => {
-      app.setupTransaction(state().user);
-      await app.setCurrentState(state());
+      const fresh = app.setupTransaction(state().user);
+      if (state().user?.user?.email) await ctx.writer.apply(replaceCartWith(fresh));
     },
     setSelectedCategoryBundle: (lines) => set({ selectedCategoryBundle: lines }),
     setRetailPriceMarkup: (markup) => {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
-import type { RevisionClock } from '../persistence/cartSync.ts';
+import type { CartWriter } from '../persistence/cartWriter.ts';
 import type { PortalStore } from './store.ts';
 import type { PortalApp } from './createPortal.ts';
 
@@ -12,7 +12,8 @@ export interface PortalContext {
   /** The subdomain of the current host name; empty when it has none. */
   subdomain(): string;
   docstore(): Promise<DocumentStore>;
-  revisions: RevisionClock;
+  /** Stores every cart change against the newest stored cart. */
+  writer: CartWriter;
   cartLock: CartLock;
   app: PortalApp;
 }

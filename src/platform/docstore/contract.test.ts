@@ -93,6 +93,52 @@ describe.each(adapters)('%s document store', (_name, make) => {
     expect((await store.get(ref)).data).toEqual({ transaction: '{"a":3}' });
   });
 
+  describe('a write made against a revision', () => {
+    const r1 = { device: 'a', counter: 1, at: 1, seq: 1 };
+    const r2 = { device: 'b', counter: 1, at: 2, seq: 2 };
+
+    it.each([
+      ['a missing document, expecting none', undefined, null, true],
+      ['a document without a revision, expecting none', { transaction: 'x' }, null, true],
+      ['the revision it was read at', { transaction: 'x', revision: r1 }, { ...r1 }, true],
+      ['the same revision with its keys in another order', { transaction: 'x', revision: r1 }, { seq: 1, at: 1, counter: 1, device: 'a' }, true],
+      ['a newer revision than it was read at', { transaction: 'x', revision: r2 }, r1, false],
+      ['a document created meanwhile, expecting none', { transaction: 'x', revision: r1 }, null, false],
+      ['a missing document, expecting one', undefined, r1, false],
+    ])('onto %s: stored %s', async (_case, before, expected, stored) => {
+      const { store, state } = await make();
+      const ref = store.doc(state);
+      if (before) await store.set(ref, before);
+      const write = store.setIfRevision(ref, { transaction: 'mine', revision: { device: 'c', counter: 9, at: 9, seq: 3 } }, expected, { merge: true });
+      if (stored) {
+        await write;
+        expect((await store.get(ref)).data).toMatchObject({ transaction: 'mine', revision: { device: 'c' } });
+      } else {
+        await expect(write).rejects.toMatchObject({ code: 'failed-precondition' });
+        expect((await store.get(ref)).data).toEqual(before);
+      }
+    });
+
+    it('keeps the fields it does not name when merging', async () => {
+      const { store, state } = await make();
+      const ref = store.doc(state);
+      await store.set(ref, { transaction: 'x', revision: r1, shouldChangePassword: true });
+      await store.setIfRevision(ref, { transaction: 'y', revision: r2 }, r1, { merge: true });
+      expect((await store.get(ref)).data).toEqual({ transaction: 'y', revision: r2, shouldChangePassword: true });
+    });
+
+    it('lets exactly one of two writers made against the same revision through', async () => {
+      const { store, state } = await make();
+      const ref = store.doc(state);
+      await store.set(ref, { transaction: 'x', revision: r1 });
+      const results = await Promise.allSettled([
+        store.setIfRevision(ref, { transaction: 'a', revision: { ...r2, device: 'a' } }, r1, { merge: true }),
+        store.setIfRevision(ref, { transaction: 'b', revision: { ...r2, device: 'b' } }, r1, { merge: true }),
+      ]);
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    });
+  });
+
   it('creates a missing document on a merge write', async () => {
     const { store, device } = await make();
     await store.set(store.doc(device), { tokens: ['t1'] }, { merge: true });

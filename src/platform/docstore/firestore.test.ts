@@ -32,6 +32,11 @@ const sdk = vi.hoisted(() => {
     serverTimestamp: vi.fn(() => SERVER_TIME),
     signInWithCustomToken: vi.fn(async () => ({ user: {} })),
     signOut: vi.fn(async () => undefined),
+    transactionSet: vi.fn(),
+    transactionRead: vi.fn(),
+    runTransaction: vi.fn(async (_db: unknown, work: (tx: unknown) => Promise<unknown>) =>
+      work({ get: async (ref: { doc: string }) => snapshot(ref.doc, sdk.transactionRead(ref.doc)), set: sdk.transactionSet }),
+    ),
   };
 });
 
@@ -48,6 +53,7 @@ vi.mock('firebase/firestore', () => ({
   deleteDoc: sdk.deleteDoc,
   onSnapshot: sdk.onSnapshot,
   serverTimestamp: sdk.serverTimestamp,
+  runTransaction: sdk.runTransaction,
 }));
 
 const { createFirestoreStore } = await import('./firestore.ts');
@@ -71,6 +77,23 @@ describe('document store on Cloud Firestore', () => {
       { merge: false },
     );
     expect(sdk.setDoc).toHaveBeenNthCalledWith(2, { doc: 'transactions/demo_a@demo.test' }, { shouldChangePassword: false }, { merge: true });
+  });
+
+  it.each([
+    ['the revision still stored', { revision: { seq: 1, at: new sdk.Timestamp(1, 0) } }, { seq: 1, at: { seconds: 1, nanoseconds: 0 } }, true],
+    ['no document, expecting none', undefined, null, true],
+    ['another revision stored meanwhile', { revision: { seq: 2 } }, { seq: 1 }, false],
+  ])('writes against a revision inside a transaction: %s', async (_case, stored, expected, written) => {
+    sdk.transactionRead.mockReturnValueOnce(stored);
+    const store = createFirestoreStore(config);
+    const write = store.setIfRevision(store.doc('transactions/demo_a@demo.test'), { transaction: 't', revision: { seq: 3 } }, expected, { merge: true });
+    if (written) {
+      await write;
+      expect(sdk.transactionSet).toHaveBeenCalledWith({ doc: 'transactions/demo_a@demo.test' }, { transaction: 't', revision: { seq: 3 } }, { merge: true });
+    } else {
+      await expect(write).rejects.toMatchObject({ code: 'failed-precondition' });
+      expect(sdk.transactionSet).not.toHaveBeenCalled();
+    }
   });
 
   it('reads documents with times as seconds and nanoseconds, pending server times estimated', async () => {

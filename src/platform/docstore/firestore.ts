@@ -9,6 +9,7 @@ import {
   getDocs,
   initializeFirestore,
   onSnapshot as fsOnSnapshot,
+  runTransaction,
   serverTimestamp as fsServerTimestamp,
   setDoc,
   Timestamp,
@@ -22,7 +23,10 @@ import {
   docRefOf,
   isPlainRecord,
   isServerTimestamp,
+  revisionConflict,
+  sameValue,
   serverTimestampSentinel,
+  storedRevision,
   DocumentStoreError,
   type CollectionRef,
   type DocumentData,
@@ -43,7 +47,7 @@ export interface FirestoreConfig {
   messagingSenderId?: string;
 }
 
-const KNOWN_CODES: readonly string[] = ['unauthenticated', 'permission-denied', 'invalid-argument', 'unavailable'];
+const KNOWN_CODES: readonly string[] = ['unauthenticated', 'permission-denied', 'invalid-argument', 'failed-precondition', 'unavailable'];
 
 function translateError(e: unknown): DocumentStoreError {
   if (e instanceof DocumentStoreError) return e;
@@ -110,6 +114,18 @@ export function createFirestoreStore(config: FirestoreConfig): DocumentStore {
     get: (ref) => guard(async () => docSnapshot(await getDoc(fsDoc(db, ref.path)))),
     set: (ref: DocumentRef, data: DocumentData, options: SetOptions = {}) =>
       guard(() => setDoc(fsDoc(db, ref.path), toFirestore(data) as DocumentData, { merge: !!options.merge })),
+    // A transaction reads the stored revision and writes only if it still holds; the
+    // SDK runs it again when another writer touched the document in between.
+    setIfRevision: (ref: DocumentRef, data: DocumentData, expected: unknown, options: SetOptions = {}) =>
+      guard(() =>
+        runTransaction(db, async (tx) => {
+          const target = fsDoc(db, ref.path);
+          const current = await tx.get(target);
+          const stored = current.exists() ? (fromFirestore(current.data()) as DocumentData) : undefined;
+          if (!sameValue(storedRevision(stored), expected ?? null)) throw revisionConflict();
+          tx.set(target, toFirestore(data) as DocumentData, { merge: !!options.merge });
+        }),
+      ),
     delete: (ref) => guard(() => deleteDoc(fsDoc(db, ref.path))),
     getAll: (ref) => guard(async () => collectionSnapshot(ref.path, await getDocs(fsCollection(db, ref.path)))),
     onSnapshot: onSnapshot as DocumentStore['onSnapshot'],

@@ -9,6 +9,9 @@ import {
   serverTimestampSentinel,
   timestampOf,
   isPlainRecord,
+  revisionConflict,
+  sameValue,
+  storedRevision,
   DocumentStoreError,
   type CollectionRef,
   type CollectionSnapshot,
@@ -73,6 +76,17 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryDocum
     }
   };
 
+  function write(ref: DocumentRef, data: DocumentData, options: SetOptions, condition?: { expected: unknown }) {
+    if (!isPlainRecord(data)) throw new DocumentStoreError('invalid-argument', 'Document data must be a record');
+    const resolved = resolveServerTimestamps(data, timestampOf(now()));
+    const current = docs.get(ref.path);
+    const stored = current === undefined ? undefined : (JSON.parse(current) as DocumentData);
+    if (condition && !sameValue(storedRevision(stored), condition.expected ?? null)) throw revisionConflict();
+    const next = options.merge && stored !== undefined ? mergeFields(stored, resolved) : resolved;
+    docs.set(ref.path, JSON.stringify(next));
+    changed(ref.path);
+  }
+
   const store: MemoryDocumentStore = {
     get signedInToken() {
       return token;
@@ -83,12 +97,10 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryDocum
       return docSnapshot(ref.path);
     },
     async set(ref: DocumentRef, data: DocumentData, options: SetOptions = {}) {
-      if (!isPlainRecord(data)) throw new DocumentStoreError('invalid-argument', 'Document data must be a record');
-      const resolved = resolveServerTimestamps(data, timestampOf(now()));
-      const current = docs.get(ref.path);
-      const next = options.merge && current !== undefined ? mergeFields(JSON.parse(current), resolved) : resolved;
-      docs.set(ref.path, JSON.stringify(next));
-      changed(ref.path);
+      write(ref, data, options);
+    },
+    async setIfRevision(ref: DocumentRef, data: DocumentData, expected: unknown, options: SetOptions = {}) {
+      write(ref, data, options, { expected });
     },
     async delete(ref) {
       if (docs.delete(ref.path)) changed(ref.path);

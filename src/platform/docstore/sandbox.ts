@@ -61,6 +61,7 @@ function codeFor(status: number): DocumentStoreErrorCode {
   if (status === 401) return 'unauthenticated';
   if (status === 403) return 'permission-denied';
   if (status === 400 || status === 404 || status === 413) return 'invalid-argument';
+  if (status === 409) return 'failed-precondition';
   return status >= 500 ? 'unavailable' : 'unknown';
 }
 
@@ -200,6 +201,9 @@ export function createSandboxStore(options: SandboxStoreOptions): DocumentStore 
     },
     async set(ref: DocumentRef, data: DocumentData, opts: SetOptions = {}) {
       await request('PUT', ref.path, { data, merge: !!opts.merge });
+    },
+    async setIfRevision(ref: DocumentRef, data: DocumentData, expected: unknown, opts: SetOptions = {}) {
+      await request('PUT', ref.path, { data, merge: !!opts.merge, ifRevision: expected ?? null });
     },
     async delete(ref) {
       await request('DELETE', ref.path);

@@ -43,7 +43,13 @@ export interface SetOptions {
 
 export type Unsubscribe = () => void;
 
-export type DocumentStoreErrorCode = 'unauthenticated' | 'permission-denied' | 'invalid-argument' | 'unavailable' | 'unknown';
+export type DocumentStoreErrorCode =
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'invalid-argument'
+  | 'failed-precondition'
+  | 'unavailable'
+  | 'unknown';
 
 export class DocumentStoreError extends Error {
   constructor(
@@ -68,6 +74,12 @@ export interface DocumentStore {
   doc(path: string | CollectionRef, ...segments: string[]): DocumentRef;
   get(ref: DocumentRef): Promise<DocumentSnapshot>;
   set(ref: DocumentRef, data: DocumentData, options?: SetOptions): Promise<void>;
+  /**
+   * Writes only while the stored document's `revision` field still equals
+   * `expected` (null: no document, or one without a revision); otherwise fails
+   * with 'failed-precondition' and changes nothing.
+   */
+  setIfRevision(ref: DocumentRef, data: DocumentData, expected: unknown, options?: SetOptions): Promise<void>;
   /** Deleting a missing document is no failure. */
   delete(ref: DocumentRef): Promise<void>;
   getAll(ref: CollectionRef): Promise<CollectionSnapshot>;
@@ -141,6 +153,22 @@ export function resolveServerTimestamps<T>(value: T, now: DocTimestamp): T {
   }
   return value;
 }
+
+/** The `revision` field of stored fields, null when there is none. */
+export function storedRevision(data: DocumentData | undefined): unknown {
+  return data?.revision ?? null;
+}
+
+/** Structural equality of JSON values; key order does not matter. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return ka.length === kb.length && ka.every((k) => sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+export const revisionConflict = () => new DocumentStoreError('failed-precondition', 'The document changed since it was read', 409);
 
 export function timestampOf(ms: number): DocTimestamp {
   const seconds = Math.floor(ms / 1000);

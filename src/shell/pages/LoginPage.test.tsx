@@ -52,6 +52,14 @@ describe('the sign-in page', () => {
   it.each([
     ['the refusal text of the back office', () => Promise.reject(Object.assign(new Error('401'), { response: { status: 401, data: { success: false, error: 'Invalid credentials' } } })), 'Invalid credentials'],
     ['the text of a reply without success', async () => ({ data: { success: false } }), 'An error has occurred'],
+    [
+      'the wait after too many wrong passwords',
+      () => {
+        const error = 'Too many wrong passwords for this account. Please try again in 10 minutes.';
+        return Promise.reject(Object.assign(new Error('429'), { response: { status: 429, data: { success: false, error } } }));
+      },
+      'Too many wrong passwords for this account. Please try again in 10 minutes.',
+    ],
   ])('shows %s and keeps what was typed', async (_case, reply, text) => {
     renderPage(LoginPage, { path: '/login/:recommendation?', at: '/login', post: signInBackOffice(reply) });
     await typeCredentials('credit@demo.test', 'wrong');
