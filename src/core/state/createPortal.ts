@@ -217,6 +217,12 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setIsUpdatingCart: (value) => set({ isUpdatingCart: value }),
     refreshDataFromDocumentStore: () => persistence.refreshDataFromDocumentStore(),
     setTransaction: (transaction) => set({ transaction }),
+    // A new revision, so the replaced cart outranks what other devices stored before.
+    replaceCart: (transaction) =>
+      ctx.cartLock.run(async () => {
+        set({ transaction });
+        await app.setCurrentState(state());
+      }),
     authenticateWithToken: (token) => session.authenticateWithToken(token),
     setEmbeded: (value) => set({ isEmbeded: value }),
     isLoading: () => state().loading,

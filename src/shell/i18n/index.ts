@@ -25,10 +25,18 @@ void translator
     // Texts are inserted as they are; screens render them as text, never as HTML.
     interpolation: { escapeValue: false, formatSeparator: ',' },
     // The framework's own diagnostics go to the console, except under tests.
-    debug: import.meta.env?.MODE !== 'test' && import.meta.env?.DEV === true,
+    debug: import.meta.env?.MODE !== 'test',
     detection: { order: ['navigator'], caches: [] },
     initAsync: false,
     returnNull: false,
   });
 
 export const t = (key: string, options?: Record<string, unknown>): string => translator.t(key, options) as string;
+
+export type Lookup = (key: string, options?: Record<string, unknown>) => string;
+
+/** A lookup bound to one language ("es", "en", or a regional code) whatever the browser's is. */
+export function getFixedLookup(language: string): Lookup {
+  const fixed = translator.getFixedT(language, TRANSLATION_NAMESPACE);
+  return (key, options) => fixed(key, options) as string;
+}
