@@ -25,7 +25,7 @@ export function CartUnitPrice({ line }: { line: OrderLine }) {
 
 /** One regular line of the cart; `position` counts every line of the order, gift lines included. */
 export const CartLine = memo(function CartLine({ line, position, narrow }: { line: OrderLine; position: number; narrow: boolean }) {
-  useRenderProbe('line');
+  useRenderProbe(`line ${position}`);
   const { t } = useTranslation();
   const { company, user } = useAppState('company', 'user');
   useAppSelector(() => lineSignature(line));
