@@ -20,8 +20,8 @@ export function HeaderBar() {
         <Typography variant="h6" component="div" sx={{ flexGrow: 1 }}>
           {company.name}
         </Typography>
-        <Button color="inherit" component={RouterLink} to="/cart" sx={{ mr: 1 }}>
-          <Badge badgeContent={lines} color="secondary" showZero aria-label={`${t('Cart')}: ${lines}`} data-testid="cart-count" sx={{ pr: 1.5 }}>
+        <Button color="inherit" component={RouterLink} to="/cart" sx={{ mr: 1, minWidth: 0, px: 0.5 }}>
+          <Badge badgeContent={lines} color="secondary" showZero aria-label={`${t('Cart')}: ${lines}`} data-testid="cart-count" sx={{ pr: 1 }}>
             <Box component="span">{t('Cart')}</Box>
           </Badge>
         </Button>
