@@ -52,6 +52,29 @@ try {
   report('session timings in the browser', `not measured: ${(error as Error).message}`, '< 1000 ms / < 500 ms');
 }
 
+try {
+  const { benchCartPage, translationTableBytes } = await import('./cartPage.ts');
+  const tables = await translationTableBytes();
+  report(
+    'translation tables in the bundle, gzip',
+    `${(tables.en / 1024).toFixed(1)} KB English + ${(tables.es / 1024).toFixed(1)} KB Spanish`,
+    'Spanish on demand above 15 KB',
+  );
+  const cart = await benchCartPage(root);
+  report(
+    'typed quantity painted on a 200-line cart page, CPU 4x slower (median)',
+    `${cart.typingMs.toFixed(0)} ms (slowest ${cart.typingMaxMs.toFixed(0)} ms)`,
+    '≤ 100 ms',
+  );
+  report(
+    'smart-order link opened by a signed-in customer until its lines show, CPU 4x slower (median)',
+    `${cart.smartOrderMs} ms (session restored after ${cart.restoredMs} ms)`,
+    '≤ 1000 ms',
+  );
+} catch (error) {
+  report('cart page timings in the browser', `not measured: ${(error as Error).message}`, '≤ 100 ms / ≤ 1000 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -179,9 +179,14 @@ describe('the cart view', () => {
 
   it('removes a line at once and keeps the action inert while the state is saved', async () => {
     const { portal, order } = openCart();
+    const busyBox = () => screen.getByRole('list', { name: 'Product Description' }).parentElement;
     act(() => portal.store.set({ loading: true }));
-    expect(screen.getByRole('button', { name: 'Clear Product 1' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Product 1' }));
+    expect(order().orderDetailList.map((l) => l.product_id)).toEqual([1, 2]);
+    // A save that lasts shows its spinners; one that ends at once leaves the icons as they are.
+    await waitFor(() => expect(busyBox()).toHaveAttribute('aria-busy', 'true'));
     act(() => portal.store.set({ loading: false }));
+    expect(busyBox()).toHaveAttribute('aria-busy', 'false');
     await userEvent.click(screen.getByRole('button', { name: 'Clear Product 1' }));
     await waitFor(() => expect(order().orderDetailList.map((l) => l.product_id)).toEqual([2]));
     expect(screen.queryByRole('listitem', { name: 'Product 1' })).toBeNull();

@@ -51,6 +51,9 @@ export const CartLine = memo(function CartLine({ line, position, narrow }: { lin
         px: narrow ? 1 : 2,
         borderBottom: 1,
         borderColor: 'divider',
+        // Rows out of sight are neither styled nor laid out until they scroll in: a long cart stays quick to change.
+        contentVisibility: 'auto',
+        containIntrinsicSize: narrow ? 'auto 200px' : 'auto 120px',
       }}
     >
       <Box component="img" src={String(line.product_image ?? '')} alt="" sx={{ gridArea: 'img', width: '100%', aspectRatio: '1', objectFit: 'contain' }} />
