@@ -52,31 +52,40 @@ async function writeLongCart(page: Page, sandboxOrigin: string): Promise<void> {
   if (res.status !== 200) throw new Error(`the long cart was refused with ${res.status}`);
 }
 
-/** Milliseconds from a key press in the field to the next painted frame. */
-async function typeAndTimePaint(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __paint?: Promise<number> };
-    w.__paint = new Promise((resolve) => {
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          const start = event.timeStamp;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(null);
+/**
+ * Milliseconds from a key press in the field to the next painted frame, and to
+ * the frame that shows the totals the new quantity gives.
+ */
+async function typeAndTimePaint(page: Page, key: string): Promise<{ key: number; totals: number }> {
+  // Given as text: the page runs it as written, without the helpers a build adds to named functions.
+  await page.evaluate(`(() => {
+    const painted = (start, resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    window.__paint = new Promise((resolve) => {
+      document.addEventListener('keydown', (event) => {
+        const start = event.timeStamp;
+        const keyPainted = new Promise((done) => painted(start, done));
+        const totalsPainted = new Promise((done) => {
+          const watch = new MutationObserver(() => {
+            watch.disconnect();
+            painted(start, done);
           });
-        },
-        { capture: true, once: true },
-      );
+          watch.observe(document.querySelector('table'), { subtree: true, characterData: true, childList: true });
+        });
+        Promise.all([keyPainted, totalsPainted]).then(([key, totals]) => resolve({ key, totals }));
+      }, { capture: true, once: true });
     });
-  });
+  })()`);
   // Pressed on the focused field through the keyboard, so no element lookup falls inside the timing.
   await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { __paint: Promise<number> }).__paint);
+  return page.evaluate(() => (window as unknown as { __paint: Promise<{ key: number; totals: number }> }).__paint);
 }
 
-export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs: number; typingMaxMs: number; smartOrderMs: number; restoredMs: number }> {
+export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs: number; typingMaxMs: number; totalsMs: number; smartOrderMs: number; restoredMs: number }> {
   const sandbox = await startSandbox({ port: 0 });
   const outDir = join(root, 'bench-out', 'cart-dist');
   execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
@@ -118,16 +127,25 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
 
     await writeLongCart(page, sandbox.url);
     await page.goto(`${origin}/cart`);
-    await page.getByRole('listitem').nth(CART_LINES - 1).waitFor();
+    await page.getByRole('listitem', { name: 'Bench product 3', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
-    const field = page.getByRole('listitem', { name: 'Bench product 100', exact: true }).getByRole('spinbutton');
+    const field = page.getByRole('listitem', { name: 'Bench product 3', exact: true }).getByRole('spinbutton');
     await field.click();
     const typing: number[] = [];
+    const totals: number[] = [];
     for (let i = 0; i < runs; i++) {
-      typing.push(await typeAndTimePaint(page, String((i % 8) + 1)));
+      const painted = await typeAndTimePaint(page, String((i % 8) + 1));
+      typing.push(painted.key);
+      totals.push(painted.totals);
       await page.waitForLoadState('networkidle');
     }
-    return { typingMs: median(typing), typingMaxMs: Math.max(...typing), smartOrderMs: median(opened), restoredMs: median(restoredFirst) };
+    return {
+      typingMs: median(typing),
+      typingMaxMs: Math.max(...typing),
+      totalsMs: median(totals),
+      smartOrderMs: median(opened),
+      restoredMs: median(restoredFirst),
+    };
   } finally {
     await browser.close();
     await portal.close();

@@ -66,6 +66,7 @@ try {
     `${cart.typingMs.toFixed(0)} ms (slowest ${cart.typingMaxMs.toFixed(0)} ms)`,
     '≤ 100 ms',
   );
+  report('the new line amount and totals painted after the key, same cart (median)', `${cart.totalsMs.toFixed(0)} ms`, 'printed');
   report(
     'smart-order link opened by a signed-in customer until its lines show, CPU 4x slower (median)',
     `${cart.smartOrderMs} ms (session restored after ${cart.restoredMs} ms)`,

@@ -179,7 +179,7 @@ describe('the cart view', () => {
 
   it('removes a line at once and keeps the action inert while the state is saved', async () => {
     const { portal, order } = openCart();
-    const busyBox = () => screen.getByRole('list', { name: 'Product Description' }).parentElement;
+    const busyBox = () => screen.getByRole('list', { name: 'Product Description' }).closest('[aria-busy]');
     act(() => portal.store.set({ loading: true }));
     fireEvent.click(screen.getByRole('button', { name: 'Clear Product 1' }));
     expect(order().orderDetailList.map((l) => l.product_id)).toEqual([1, 2]);
@@ -203,6 +203,8 @@ describe('changing quantities', () => {
     const input = field('Product 1');
     await userEvent.tripleClick(input);
     await userEvent.paste(typed);
+    // The cart takes the typed quantity once the field has drawn it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(order().orderDetailList[0].quantity).toBe(quantity);
   });
 
@@ -219,6 +221,15 @@ describe('changing quantities', () => {
     expect(field('Product 1')).toHaveValue(floor);
   });
 
+  it('gives the floor to a 0 typed and left at once, however soon the field is left', async () => {
+    const { order } = openCart({ lines: [line(1, { quantity: 3 })] });
+    await userEvent.tripleClick(field('Product 1'));
+    await userEvent.paste('0');
+    await userEvent.tab();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(order().orderDetailList[0].quantity).toBe(0.1);
+  });
+
   it.each([
     ['-', 1, 1],
     ['-', 1.5, 1],
@@ -233,18 +244,21 @@ describe('changing quantities', () => {
     const { order } = openCart({ lines: [line(1, { quantity: 10 }), gift(90), line(2, { quantity: 1 })] });
     await userEvent.tripleClick(field('Product 2'));
     await userEvent.paste('4');
-    expect(order().orderDetailList.map((l) => [l.product_id, l.quantity])).toEqual([[1, 10], [90, 1], [2, 4]]);
+    await waitFor(() => expect(order().orderDetailList.map((l) => [l.product_id, l.quantity])).toEqual([[1, 10], [90, 1], [2, 4]]));
     expect(within(row('Product 2')).getByText('$40.00')).toBeInTheDocument();
   });
 
   it('redraws only the changed line and the totals in a cart of 200 lines', async () => {
     const lines = Array.from({ length: 200 }, (_, i) => line(1000 + i));
     const { renders } = openCart({ lines });
-    await waitFor(() => expect(renders.filter((r) => r.startsWith('line')).length).toBeGreaterThanOrEqual(200));
+    await waitFor(() => expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toContain('Product 1003'));
+    // Only the rows in sight are drawn; every line still counts in the list's size.
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    expect(row('Product 1003')).toHaveAttribute('aria-setsize', '200');
     renders.length = 0;
-    await userEvent.type(field('Product 1100'), '5');
+    await userEvent.type(field('Product 1003'), '5');
     await waitFor(() => expect(renders).toContain('totals'));
-    expect(new Set(renders)).toEqual(new Set(['line 100', 'totals']));
+    expect(new Set(renders)).toEqual(new Set(['line 3', 'totals']));
   });
 });
 

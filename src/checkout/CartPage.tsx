@@ -2,61 +2,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
-import { isRegularLine } from '../core/cart/giftLines.ts';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState, usePortalStore } from '../core/state/AppContext.ts';
 import type { OrderLine } from '../core/types/transaction.ts';
 import type { PageProps } from '../shell/pageProps.ts';
 import { useWindowDimensions } from '../shell/useWindowDimensions.ts';
-import { CartLine } from './cart/CartLine.tsx';
+import { CartLineList } from './cart/CartLineList.tsx';
 import { CartTotals } from './cart/CartTotals.tsx';
 import { EmptyCart } from './cart/EmptyCart.tsx';
 import { savingListStyle } from './cart/RemoveLineAction.tsx';
 import { isSignedInHere, loadSmartOrder, signInPath } from './cart/smartOrder.ts';
 
 const NO_LINES: OrderLine[] = [];
-
-// A save that ends sooner changes nothing on screen: restyling every line twice per keystroke would cost more than the look tells.
-const BUSY_LOOK_DELAY_MS = 250;
-
-/** True once the flag has held for the delay; false as soon as it drops. */
-function useDelayedFlag(flag: boolean, delayMs: number): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!flag) return;
-    const timer = setTimeout(() => setShown(true), delayMs);
-    return () => {
-      clearTimeout(timer);
-      setShown(false);
-    };
-  }, [flag, delayMs]);
-  return flag && shown;
-}
-
-// Lines keep their key while operations change them in place or drop others.
-const lineKeys = new WeakMap<OrderLine, number>();
-let nextLineKey = 1;
-function keyOf(line: OrderLine): number {
-  let key = lineKeys.get(line);
-  if (key === undefined) lineKeys.set(line, (key = nextLineKey++));
-  return key;
-}
-
-/** The regular lines; drawn again only when the list itself is replaced, not on every change of a line. */
-const CartLineList = memo(function CartLineList({ lines, narrow, label }: { lines: OrderLine[]; narrow: boolean; label: string }) {
-  return (
-    <Box
-      component="ul"
-      aria-label={label}
-      sx={{ m: 0, p: 0, mx: narrow ? 0 : 2, maxHeight: narrow ? 'none' : '51rem', overflowY: narrow ? 'visible' : 'auto' }}
-    >
-      {lines.map((line, position) => (isRegularLine(line) ? <CartLine key={keyOf(line)} line={line} position={position} narrow={narrow} /> : null))}
-    </Box>
-  );
-});
 
 export default function CartPage({ params, navigate }: PageProps) {
   const { t } = useTranslation();
@@ -70,7 +30,6 @@ export default function CartPage({ params, navigate }: PageProps) {
   // Each link is loaded once while the page stays open, whatever the loading itself replaces.
   const tried = useRef(new Set<string>());
   const [loadingOrder, setLoadingOrder] = useState(false);
-  const showBusy = useDelayedFlag(loading, BUSY_LOOK_DELAY_MS);
 
   useEffect(() => {
     window.scrollTo?.(0, 0);
@@ -112,7 +71,7 @@ export default function CartPage({ params, navigate }: PageProps) {
       <Typography variant="h5" component="h1" align="center" sx={{ fontWeight: 700, color: colour, mb: 2 }}>
         {t('Product Description')}
       </Typography>
-      <Box aria-busy={showBusy} sx={savingListStyle}>
+      <Box aria-busy={loading} sx={savingListStyle}>
         <CartLineList lines={lines} narrow={narrow} label={t('Product Description')} />
       </Box>
       <Box

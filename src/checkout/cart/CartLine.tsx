@@ -38,10 +38,7 @@ export const CartLine = memo(function CartLine({ line, position, narrow }: { lin
 
   return (
     <Box
-      component="li"
-      aria-label={name}
       sx={{
-        listStyle: 'none',
         display: 'grid',
         gridTemplateColumns: narrow ? '72px 1fr auto' : '96px minmax(0, 1fr) 8rem auto 9rem auto',
         gridTemplateAreas: narrow ? '"img text remove" "img price price" "qty qty total"' : '"img text price qty total remove"',
@@ -51,9 +48,6 @@ export const CartLine = memo(function CartLine({ line, position, narrow }: { lin
         px: narrow ? 1 : 2,
         borderBottom: 1,
         borderColor: 'divider',
-        // Rows out of sight are neither styled nor laid out until they scroll in: a long cart stays quick to change.
-        contentVisibility: 'auto',
-        containIntrinsicSize: narrow ? 'auto 200px' : 'auto 120px',
       }}
     >
       <Box component="img" src={String(line.product_image ?? '')} alt="" sx={{ gridArea: 'img', width: '100%', aspectRatio: '1', objectFit: 'contain' }} />

@@ -2,10 +2,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useAppOperations } from '../../core/state/AppContext.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';
 import { quantityOnLeave, readTypedQuantity, stepQuantity, type QuantityRules } from './cartDisplay.ts';
+
+/** Runs the task once the next frame is painted; gives back its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 interface Props {
   line: OrderLine;
@@ -24,6 +36,19 @@ export const CartQuantityControl = memo(function CartQuantityControl({ line, pos
   const [draft, setDraft] = useState<string | null>(null);
   const shown = draft ?? (quantity === null || quantity === undefined ? '' : String(quantity));
 
+  // A typed quantity reaches the cart just after the field has drawn it: the cart's
+  // save then never holds back the key's own feedback.
+  const pending = useRef<{ cancel: () => void; apply: () => void } | null>(null);
+  const flush = () => {
+    const waiting = pending.current;
+    pending.current = null;
+    if (waiting) {
+      waiting.cancel();
+      waiting.apply();
+    }
+  };
+  useEffect(() => flush, []);
+
   const set = (next: number | undefined) => {
     if (next !== undefined) void updateCart(line, position, next);
   };
@@ -32,10 +57,13 @@ export const CartQuantityControl = memo(function CartQuantityControl({ line, pos
     const typed = readTypedQuantity(text, rules);
     if (typed.kind === 'refused') return;
     setDraft(text);
-    if (typed.kind === 'set') set(typed.quantity);
+    flush();
+    if (typed.kind !== 'set') return;
+    pending.current = { apply: () => set(typed.quantity), cancel: afterNextPaint(flush) };
   }
 
   function onLeave() {
+    flush();
     set(quantityOnLeave(draft ?? quantity, rules));
     setDraft(null);
   }
