@@ -2,16 +2,10 @@
 // the CPU slowed four times: a typed quantity until it is painted in a cart of
 // 200 lines, and a smart-order link opened by a signed-in customer until its
 // lines show. Also sizes the two translation tables as the bundle carries them.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
+import type { Page } from 'playwright-core';
+import { startBrowserPortal } from './browserPortal.ts';
 import { seedSmartOrders } from '../../sandbox/seed/links.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
 import { definePortalConstants } from './portalRuntime.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -86,24 +80,10 @@ async function typeAndTimePaint(page: Page, key: string): Promise<{ key: number;
 }
 
 export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs: number; typingMaxMs: number; totalsMs: number; smartOrderMs: number; restoredMs: number }> {
-  const sandbox = await startSandbox({ port: 0 });
-  const outDir = join(root, 'bench-out', 'cart-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
-  const origin = `http://localhost:${portal.port}`;
+  const run = await startBrowserPortal(root, 'cart-dist');
+  const { origin } = run;
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-    await page.goto(`${origin}/login`);
-    await page.getByLabel('Email *').fill('credit@demo.test');
-    await page.getByLabel('Password *').fill('Demo123!');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    const page = await run.signedInPage({ width: 1280, height: 900 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -125,7 +105,7 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
       await page.waitForLoadState('networkidle');
     }
 
-    await writeLongCart(page, sandbox.url);
+    await writeLongCart(page, run.sandboxUrl);
     await page.goto(`${origin}/cart`);
     await page.getByRole('listitem', { name: 'Bench product 3', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
@@ -147,8 +127,6 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
       restoredMs: median(restoredFirst),
     };
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await run.close();
   }
 }
