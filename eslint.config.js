@@ -17,6 +17,22 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Translated texts are filled in unescaped, so they must never reach an HTML parser.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Draw markup through SafeHtml, never dangerouslySetInnerHTML.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name='SafeHtml'] > JSXAttribute[name.name='html'] CallExpression[callee.name='t']",
+          message: 'A translated text is not markup: draw it as text, not through SafeHtml.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name='SafeHtml'] > JSXAttribute[name.name='html'] CallExpression[callee.property.name='t']",
+          message: 'A translated text is not markup: draw it as text, not through SafeHtml.',
+        },
+      ],
     },
   },
   {

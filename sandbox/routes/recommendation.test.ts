@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createDecipheriv } from 'node:crypto';
 import { jsonCaller } from '../testing.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
@@ -77,6 +78,45 @@ describe('smart orders', () => {
     ['a reference without a customer', { smart_order_id: 'SO-SMART-1' }],
   ])('refuses %s', async (_case, reference) => {
     expect((await smartOrder('tok-credit', reference)).status).toBe(403);
+  });
+});
+
+describe('smart-order links and their odd replies', () => {
+  const decipher = (path: string) => {
+    const d = createDecipheriv('aes-128-ecb', Buffer.from('demo-passphrase!', 'utf8'), null);
+    return Buffer.concat([d.update(Buffer.from(decodeURIComponent(path.replace(/^\/cart\//, '')), 'base64')), d.final()]).toString('utf8');
+  };
+
+  it.each([
+    ['3002', 'SO-SMART-1'],
+    ['25', 'no such order'],
+    ['', 'SO-SMART-2'],
+  ])('makes the cart path of client %j and order %j, known or not', async (clientId, orderId) => {
+    const { status, body } = await call('GET', `/__admin/smart-order-link?client_id=${encodeURIComponent(clientId)}&smart_order_id=${encodeURIComponent(orderId)}`);
+    expect(status).toBe(200);
+    expect(body.path).toMatch(/^\/cart\/[A-Za-z0-9%]+$/);
+    expect(JSON.parse(decipher(body.path as string))).toEqual({ client_id: clientId, smart_order_id: orderId });
+  });
+
+  it('asks for both parts of the reference', async () => {
+    expect((await call('GET', '/__admin/smart-order-link?client_id=3002')).status).toBe(400);
+  });
+
+  it('answers a reference made with the customer id as text like one made with the number', async () => {
+    const { body } = await call('POST', '/api/v1/smart-orders/get', { token: 'tok-credit', body: { client_id: '3002', smart_order_id: 'SO-SMART-1' } });
+    const lines = ((body.visit as Body).order as { order_List: Body[] }).order_List[0].orderDetailList as Body[];
+    expect(lines.map((l) => l.product_id)).toEqual([1001, 1015, 1028]);
+  });
+
+  it('answers the older order with lines that carry no detail_type', async () => {
+    const { body } = await call('POST', '/api/v1/smart-orders/get', { token: 'tok-credit', body: { client_id: 3002, smart_order_id: 'SO-SMART-3' } });
+    const lines = ((body.visit as Body).order as { order_List: Body[] }).order_List[0].orderDetailList as Body[];
+    expect(lines.map((l) => [l.product_id, l.quantity, 'detail_type' in l])).toEqual([[1013, 2, false], [1002, 4, false], [1005, 1, false]]);
+  });
+
+  it("keeps refusing another customer's order, also when the reference names the caller", async () => {
+    expect((await call('POST', '/api/v1/smart-orders/get', { token: 'tok-credit', body: { client_id: 3001, smart_order_id: 'SO-SMART-2' } })).status).toBe(403);
+    expect((await call('POST', '/api/v1/smart-orders/get', { token: 'tok-credit', body: { client_id: 3002, smart_order_id: 'SO-SMART-2' } })).body).toEqual({ error: 'Smart order not found' });
   });
 });
 

@@ -1,6 +1,7 @@
 // Smart orders, order recommendations and their metrics, the customer record
 // and the deletion of a portal user. A smart order is answered as a whole cart,
 // priced by the sandbox itself, because the portal puts it in place unchanged.
+import { createCipheriv } from 'node:crypto';
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { jsonObject, localOnly } from '../http.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
@@ -11,6 +12,12 @@ import { absolutePictures } from './company.ts';
 import { pricesTable, rulesOf, sameId, signedInCustomer } from './catalog.ts';
 import { usersTable } from './session.ts';
 import { orderLineRecord, visitDocument } from '../visitDocument.ts';
+
+/** The text enciphered with the shared passphrase (AES-128-ECB, PKCS #7), written in base64. */
+export function encipherReference(text: string, passphrase: string): string {
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(passphrase, 'utf8'), null);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
 
 const forbidden = (error: string) => new HttpError(403, error, { success: false, error });
 
@@ -244,11 +251,26 @@ export function createRecommendationModule(): SandboxModule {
           // The back office leaves out what the customer cannot buy at a price.
           if (!item || !price) continue;
           const stock = seed().stock.find((s) => s.company_id === user.company_id && s.product_id === product_id)?.availability ?? [];
-          lines.push(orderLine(item, quantity, price, user, stock, ctx.config.origin));
+          const line = orderLine(item, quantity, price, user, stock, ctx.config.origin);
+          if (order.withoutDetailType) delete (line as { detail_type?: unknown }).detail_type;
+          lines.push(line);
         }
         const currency = companyRecord(companyKey(user.company_id)).currency_code;
         return { body: smartOrderDocument(user, customerOf(user), currency, lines) };
       });
+
+      // The link a campaign would send: any reference, enciphered as the back office does.
+      router.add(
+        'GET',
+        '/__admin/smart-order-link',
+        localOnly((req) => {
+          const clientId = req.query.get('client_id');
+          const smartOrderId = req.query.get('smart_order_id');
+          if (clientId === null || smartOrderId === null) throw new HttpError(400, 'Give "client_id" and "smart_order_id"');
+          const reference = JSON.stringify({ client_id: clientId, smart_order_id: smartOrderId });
+          return { body: { path: `/cart/${encodeURIComponent(encipherReference(reference, ctx.config.idCipherPassphrase))}` } };
+        }),
+      );
 
       router.api('POST', '/orders/recommendation', (req) => {
         const { user } = signedInCustomer(ctx, req);

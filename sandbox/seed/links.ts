@@ -25,6 +25,17 @@ export function seedSmartOrders(): SmartOrder[] {
         { product_id: 1033, quantity: 2 },
       ],
     },
+    {
+      // Written by an older back office: its lines carry no `detail_type` at all.
+      reference: { client_id: CUSTOMER.bayside, smart_order_id: 'SO-SMART-3' },
+      path: '/cart/cRvLEVQ1jC%2FsKjCU%2FpudqS4LkzSGvriUdr1peM%2Fh8xgNIUFO%2BzorPIOp0KV6dnDNePS69asBvT96NQeCpW5q6Q%3D%3D',
+      lines: [
+        { product_id: 1013, quantity: 2 },
+        { product_id: 1002, quantity: 4 },
+        { product_id: 1005, quantity: 1 },
+      ],
+      withoutDetailType: true,
+    },
   ];
 }
 

@@ -442,6 +442,8 @@ export interface SmartOrder {
   /** The cart path the portal opens: "/cart/" + percent-encoded `EncryptedId` of the reference's JSON. */
   path: string;
   lines: ReorderProduct[];
+  /** Lines are answered without the `detail_type` field. */
+  withoutDetailType?: boolean;
 }
 
 export interface Permalink {

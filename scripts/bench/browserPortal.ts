@@ -1,8 +1,8 @@
-// The built portal and a sandbox of its own, with Chromium signed in as the
-// credit customer, for the timings taken in the browser.
+// The built portal, a sandbox and Chromium, started together for the browser timings;
+// the first page is signed in as the credit customer.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server.ts';
 // @ts-expect-error plain JavaScript module without types
 import { servePortal } from '../serve.mjs';
@@ -10,9 +10,15 @@ import { servePortal } from '../serve.mjs';
 import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
 
 export interface BrowserPortal {
+  browser: Browser;
   sandbox: RunningSandbox;
+  /** The portal's address, e.g. "http://localhost:5123". */
   origin: string;
+  sandboxUrl: string;
+  /** The first page, signed in, with the network quiet. */
   page: Page;
+  /** A new page on which the credit customer has signed in and the network is quiet. */
+  signedInPage(viewport?: { width: number; height: number }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -31,16 +37,20 @@ export async function startBrowserPortal(root: string, buildName: string, viewpo
     await portal.close();
     await sandbox.close();
   };
-  try {
-    const origin = `http://localhost:${portal.port}`;
-    const page = await (await browser.newContext(viewport ? { viewport } : {})).newPage();
+  const origin = `http://localhost:${portal.port}`;
+  const signedInPage = async (size?: { width: number; height: number }) => {
+    const page = await (await browser.newContext(size ? { viewport: size } : {})).newPage();
     await page.goto(`${origin}/login`);
     await page.getByLabel('Email *').fill('credit@demo.test');
     await page.getByLabel('Password *').fill('Demo123!');
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('button', { name: 'Log out' }).waitFor();
     await page.waitForLoadState('networkidle');
-    return { sandbox, origin, page, close };
+    return page;
+  };
+  try {
+    const page = await signedInPage(viewport);
+    return { browser, sandbox, origin, sandboxUrl: sandbox.url, page, signedInPage, close };
   } catch (error) {
     await close();
     throw error;

@@ -103,6 +103,30 @@ try {
   report('sandbox under load', `not measured: ${(error as Error).message}`, 'printed');
 }
 
+try {
+  const { benchCartPage, translationTableBytes } = await import('./cartPage.ts');
+  const tables = await translationTableBytes();
+  report(
+    'translation tables in the bundle, gzip',
+    `${(tables.en / 1024).toFixed(1)} KB English + ${(tables.es / 1024).toFixed(1)} KB Spanish`,
+    'Spanish on demand above 15 KB',
+  );
+  const cart = await benchCartPage(root);
+  report(
+    'typed quantity painted on a 200-line cart page, CPU 4x slower (median)',
+    `${cart.typingMs.toFixed(0)} ms (slowest ${cart.typingMaxMs.toFixed(0)} ms)`,
+    '≤ 100 ms',
+  );
+  report('the new line amount and totals painted after the key, same cart (median)', `${cart.totalsMs.toFixed(0)} ms`, 'printed');
+  report(
+    'smart-order link opened by a signed-in customer until its lines show, CPU 4x slower (median)',
+    `${cart.smartOrderMs} ms (session restored after ${cart.restoredMs} ms)`,
+    '≤ 1000 ms',
+  );
+} catch (error) {
+  report('cart page timings in the browser', `not measured: ${(error as Error).message}`, '≤ 100 ms / ≤ 1000 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -13,11 +13,13 @@ async function cartCount(page: Page): Promise<number> {
 }
 
 export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ reloadMs: number; propagationMs: number }> {
-  const { sandbox, page, close } = await startBrowserPortal(root, 'session-dist');
+  const run = await startBrowserPortal(root, 'session-dist');
   try {
+    const page = run.page;
+
     let counter = 0;
     const writeCart = (lines: number) =>
-      writeCartAsAnotherDevice(page, sandbox.url, Array.from({ length: lines }, (_, i) => 1001 + i), {
+      writeCartAsAnotherDevice(page, run.sandboxUrl, Array.from({ length: lines }, (_, i) => 1001 + i), {
         device: 'bench-device',
         counter: ++counter,
         at: Date.now(),
@@ -45,6 +47,6 @@ export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ r
     if ((await cartCount(page)) !== 40 + runs - 1) throw new Error('the cart did not follow the last change');
     return { reloadMs: median(reloads), propagationMs: median(changes) };
   } finally {
-    await close();
+    await run.close();
   }
 }

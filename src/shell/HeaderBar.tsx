@@ -20,9 +20,11 @@ export function HeaderBar() {
         <Typography variant="h6" component="div" sx={{ flexGrow: 1 }}>
           {company.name}
         </Typography>
-        <Badge badgeContent={lines} color="secondary" showZero aria-label={`Cart: ${lines}`} data-testid="cart-count" sx={{ mr: 2 }}>
-          <Box component="span">{t('Cart')}</Box>
-        </Badge>
+        <Button color="inherit" component={RouterLink} to="/cart" sx={{ mr: 1, minWidth: 0, px: 0.5 }}>
+          <Badge badgeContent={lines} color="secondary" showZero aria-label={`${t('Cart')}: ${lines}`} data-testid="cart-count" sx={{ pr: 1 }}>
+            <Box component="span">{t('Cart')}</Box>
+          </Badge>
+        </Button>
         {user.user ? (
           <>
             <Typography variant="body2">{user.user.email}</Typography>

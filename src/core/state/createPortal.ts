@@ -235,6 +235,13 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setIsUpdatingCart: (value) => set({ isUpdatingCart: value }),
     refreshDataFromDocumentStore: () => persistence.refreshDataFromDocumentStore(),
     setTransaction: (transaction) => set({ transaction }),
+    // A new revision, so the replaced cart outranks what other devices stored before.
+    replaceCart: (transaction) =>
+      ctx.cartLock.run(async () => {
+        // A copy each time: the intent may be applied again on another device's newer cart.
+        const text = JSON.stringify(transaction);
+        await ctx.writer.apply(() => JSON.parse(text) as TransactionDocument);
+      }),
     authenticateWithToken: (token) => session.authenticateWithToken(token),
     setEmbeded: (value) => set({ isEmbeded: value }),
     isLoading: () => state().loading,

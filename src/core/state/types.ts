@@ -88,6 +88,8 @@ export interface AppStateOperations {
   setIsUpdatingCart(value: boolean): void;
   refreshDataFromDocumentStore(): Promise<void>;
   setTransaction(transaction: TransactionDocument): void;
+  /** Puts a whole cart in place and saves it at once, under the cart lock. */
+  replaceCart(transaction: TransactionDocument): Promise<void>;
   authenticateWithToken(token: string): Promise<string | void>;
   setEmbeded(value: boolean): void;
   isLoading(): boolean;

@@ -8,8 +8,8 @@ export const TRANSLATION_NAMESPACE = 'translations';
 // used, so the table never weighs on the entry and a visitor fetches only the
 // languages it reads (its own and the English fallback).
 const TABLES: Record<string, () => Promise<Record<string, string>>> = {
-  en: () => import('./en.ts').then((m) => m.en),
-  es: () => import('./es.ts').then((m) => m.es),
+  en: () => import('./en.ts').then((m) => ({ ...m.en, ...m.enPortalRows })),
+  es: () => import('./es.ts').then((m) => ({ ...m.es, ...m.esPortalRows })),
 };
 
 const tableUnits: BackendModule = {
@@ -47,7 +47,7 @@ void translator
     // Texts are inserted as they are; screens render them as text, never as HTML.
     interpolation: { escapeValue: false, formatSeparator: ',' },
     // The framework's own diagnostics go to the console, except under tests.
-    debug: import.meta.env?.MODE !== 'test' && import.meta.env?.DEV === true,
+    debug: import.meta.env?.MODE !== 'test',
     detection: { order: ['navigator'], caches: [] },
     initAsync: false,
     returnNull: false,
@@ -67,3 +67,11 @@ export async function loadAllTranslations(): Promise<void> {
 }
 
 export const t = (key: string, options?: Record<string, unknown>): string => translator.t(key, options) as string;
+
+export type Lookup = (key: string, options?: Record<string, unknown>) => string;
+
+/** A lookup bound to one language ("es", "en", or a regional code) whatever the browser's is. */
+export function getFixedLookup(language: string): Lookup {
+  const fixed = translator.getFixedT(language, TRANSLATION_NAMESPACE);
+  return (key, options) => fixed(key, options) as string;
+}

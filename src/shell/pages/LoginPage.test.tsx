@@ -39,8 +39,12 @@ describe('the sign-in page', () => {
     expect(screen.queryByRole('img')).toBeNull();
   });
 
+  // A seeded smart-order link: its enciphered text holds "/", which must survive the way back.
+  const seededLink = 'cRvLEVQ1jC%2FsKjCU%2FpudqS4LkzSGvriUdr1peM%2Fh8xgnwKDJf5uQmf7aLq41zuiJePS69asBvT96NQeCpW5q6Q%3D%3D';
+
   it.each([
     ['/login/ABC', '/cart/ABC'],
+    [`/login/${seededLink}`, `/cart/${seededLink}`],
     ['/login', '/'],
   ])('signs in from %s and ends on %s', async (at, end) => {
     renderPage(LoginPage, { path: '/login/:recommendation?', at, post: signInBackOffice(() => ({ data: session })) });

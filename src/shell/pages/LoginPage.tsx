@@ -76,7 +76,8 @@ export default function LoginPage({ params, location, navigate }: PageProps) {
       setError(result);
     } else if (result && (result as UserSession).success === true) {
       leaving.current = true;
-      navigate(params.recommendation ? `/cart/${params.recommendation}` : '/');
+      // The router hands the parameter over decoded; a link holds "/", so it is encoded again.
+      navigate(params.recommendation ? `/cart/${encodeURIComponent(params.recommendation)}` : '/');
       analyticsIdentify((result as UserSession).user);
     } else {
       setError((result as { error?: string })?.error);
