@@ -23,7 +23,7 @@ import {
   tokenizeOpenpayCard,
   tokenizePayuCard,
 } from './gatewayServices.ts';
-import type { AcceptLibrary, AcceptResponse, AcceptSecureData, GatewayCardData, OpenpayLibrary, PaymentRequest } from './gatewayTypes.ts';
+import type { AcceptLibrary, AcceptResponse, AcceptSecureData, GatewayCardData, OpenpayTokenizer, PaymentRequest } from './gatewayTypes.ts';
 
 let sandbox: RunningSandbox;
 let http: AxiosInstance;
@@ -248,7 +248,7 @@ describe('Openpay card', () => {
 
   it('hands the library the card fields it takes and passes its answer on with the payment and device session', () => {
     const created: unknown[] = [];
-    const library: OpenpayLibrary = {
+    const library: OpenpayTokenizer = {
       token: {
         create(request, onSuccess, onError) {
           created.push(request);

@@ -16,7 +16,7 @@ import type {
   GatewayCardData,
   OpenpayBankTransferReply,
   OpenpayCaptureReply,
-  OpenpayLibrary,
+  OpenpayTokenizer,
   OpenpayTokenError,
   OpenpayTokenizedCard,
   OpenpayTokenResponse,
@@ -173,7 +173,7 @@ export async function capturePayuPayment(
 
 /** Asks the page's Openpay library for a card token and hands its answer on. */
 export function tokenizeOpenpayCard(
-  library: OpenpayLibrary,
+  library: OpenpayTokenizer,
   card: GatewayCardData,
   payment: PaymentRequest,
   onSuccess: (response: OpenpayTokenResponse, payment: PaymentRequest, deviceSessionId: string) => void,

@@ -24,4 +24,33 @@ export const en: Record<string, string> = {
   'Log in or create an account to save your favorite items': 'Log in or create an account to save your favorite items',
   openInvoicesMsg: 'You have  {{openInvoicesCount}} open invoices',
   overDueInvoicesMsg: ', {{overDueInvoicesCount}} of them overdue',
+  // Card payments at checkout
+  'Payment method': 'Payment method',
+  Pay: 'Pay',
+  Close: 'Close',
+  CARD: 'CARD',
+  PSE: 'Bank transfer',
+  'Place order': 'Place order',
+  'Your order has been placed': 'Your order has been placed',
+  Download: 'Download',
+  'Payment gateway error': "Payment is required but the company doesn't have any payment gateway configured. Please contact the wholesaler directly.",
+  'Payment is required':
+    "Credit purchases are not available based on your sales terms. Payment is required but the company doesn't have any payment gateway configured. Please contact the wholesaler directly.",
+  'Select a shipping address or enter a new one': 'Select shipping address',
+  'Select a shipping method': 'Please select a shipping method',
+  'Sorry, your card was declined': 'Sorry, your card was declined',
+  'Card number': 'Card number',
+  'MM/YY': 'MM/YY',
+  CVC: 'CVC',
+  'Card number is invalid': 'Card number is invalid',
+  'Expiration date is invalid': 'Expiration date is invalid',
+  'Expiration month should be between 01 and 12': 'Expiration month should be between 01 and 12',
+  'Year can not be in the past': 'Year can not be in the past',
+  'Expiration date can not be in the past': 'Expiration date can not be in the past',
+  'Security code is invalid': 'Security code is invalid',
+  'Unknown error': 'Unknown error',
+  'payment.chargedNotRecorded':
+    'Your card was charged and your order is still being recorded. Press "{{pay}}" again to finish recording it (your card will not be charged again), or call support {{phone}}',
+  'payment.unknownBankTransfer':
+    'This bank transfer was not started from this browser, so nothing was recorded. If you paid at your bank, please call support {{phone}}.',
 };
