@@ -48,6 +48,7 @@ export const en: Record<string, string> = {
   'Year can not be in the past': 'Year can not be in the past',
   'Expiration date can not be in the past': 'Expiration date can not be in the past',
   'Security code is invalid': 'Security code is invalid',
+  Loading: 'Loading',
   'Unknown error': 'Unknown error',
   'payment.chargedNotRecorded':
     'Your card was charged and your order is still being recorded. Press "{{pay}}" again to finish recording it (your card will not be charged again), or call support {{phone}}',

@@ -46,6 +46,7 @@ export const es: Record<string, string> = {
   'Year can not be in the past': 'El año no puede estar en el pasado',
   'Expiration date can not be in the past': 'La fecha de vencimiento no puede estar en el pasado',
   'Security code is invalid': 'El código de seguridad no es válido',
+  Loading: 'Cargando',
   'Unknown error': 'Error desconocido',
   'payment.chargedNotRecorded':
     'Su tarjeta fue cobrada y su pedido aún se está registrando. Presione "{{pay}}" de nuevo para terminar de registrarlo (no se le cobrará otra vez) o llame a soporte al {{phone}}',

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tokenizeAcceptCard } from '../../core/payments/gatewayServices.ts';
+import { readAcceptLib } from '../../platform/gatewayLibraries.ts';
+import { CardEntry } from './CardEntry.tsx';
+import { EMPTY_CARD, type CardFields } from './cardFields.ts';
+import { chargeAuthorizeNet, chargeReference } from './checkoutCharges.ts';
+import type { GatewayFormProps } from './checkoutFormProps.ts';
+import { acceptFailureText, ACCEPT_DESCRIPTOR } from './acceptFailure.ts';
+import { failureText, PaymentFailure } from './paymentFailure.ts';
+import { PaymentResultWindow } from './PaymentResultWindow.tsx';
+import { PayNowFrame } from './PayNowFrame.tsx';
+import { useCheckoutPayNow } from './useCheckoutPayNow.ts';
+
+export default function AuthorizeNetCheckoutForm(props: GatewayFormProps) {
+  const { t } = useTranslation();
+  const [card, setCard] = useState<CardFields>(EMPTY_CARD);
+  const frame = useCheckoutPayNow(props);
+
+  const charge = async () => {
+    let opaqueData;
+    try {
+      opaqueData = await tokenizeAcceptCard(props.user, card, readAcceptLib() ?? undefined);
+    } catch (error) {
+      throw new PaymentFailure(acceptFailureText(error));
+    }
+    if (opaqueData.dataDescriptor !== ACCEPT_DESCRIPTOR) throw new PaymentFailure();
+    const payment = frame.buildPayment(opaqueData);
+    let reply;
+    try {
+      reply = await chargeAuthorizeNet(props.user.token, payment);
+    } catch (error) {
+      throw new PaymentFailure(`Error charging amount: ${failureText(error)}`);
+    }
+    // The gateway refuses a repeated charge of the same card and amount as a
+    // duplicate; the first one went through, so the cart counts as paid.
+    const paid = reply.status === 'OK' || String(reply.message ?? '').includes('duplicate');
+    if (!paid) throw new PaymentFailure(reply.message ?? '');
+    return { payment, reference: chargeReference(reply) };
+  };
+
+  return (
+    <>
+      <PayNowFrame heading={t('Payment method').toUpperCase()} busy={frame.busy} onPay={() => frame.pay(charge)}>
+        <CardEntry value={card} onChange={setCard} disabled={frame.busy} />
+      </PayNowFrame>
+      <PaymentResultWindow open={frame.showModal} company={props.company} transactionId={frame.transactionId} onClose={() => props.history('/store')} />
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
+import { encryptId, getPdfBaseUrl } from '../../core/documentIds.ts';
+import type { CompanyRecord } from '../../core/types/company.ts';
+
+export interface PaymentResultWindowProps {
+  open: boolean;
+  company: CompanyRecord;
+  /** The back office's id of the posted invoice. */
+  transactionId: number | string | null;
+  /** Every way of closing leads here; the cart is already empty by then. */
+  onClose: () => void;
+}
+
+/** The result of a paid cart: the message and the invoice's download link. */
+export function PaymentResultWindow({ open, company, transactionId, onClose }: PaymentResultWindowProps) {
+  const { t } = useTranslation();
+  const link = transactionId === null || transactionId === undefined ? undefined : getPdfBaseUrl(company) + encodeURIComponent(encryptId(transactionId));
+  const message = `${t('Your order has been placed')}!`;
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="payment-result-message">
+      <DialogTitle component="div" sx={{ display: 'flex', justifyContent: 'flex-end', py: 1 }}>
+        <IconButton aria-label={t('Close')} onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </DialogTitle>
+      <DialogContent dividers>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 2, textAlign: 'center' }}>
+          <CheckCircleOutline sx={{ fontSize: 96 }} aria-hidden />
+          <Typography id="payment-result-message" variant="h6" component="p">
+            {message}
+          </Typography>
+          {link && (
+            <Button variant="contained" href={link} target="_blank" rel="noopener noreferrer">
+              {`${t('Download')} PDF`}
+            </Button>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{t('Close')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
