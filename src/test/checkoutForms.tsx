@@ -1,6 +1,7 @@
 // Draws a checkout payment form for a signed-in sandbox customer, with the
 // sandbox's stand-ins of the gateways' browser libraries loaded into the page.
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
 import { spawn } from 'node:child_process';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MemoryRouter, Route, Routes, useNavigate, useParams } from 'react-router';
-import { expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { freePort } from '../../config/freePort.ts';
 import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
 import { ENV } from '../core/config/environment.ts';
@@ -80,6 +81,9 @@ export async function admin(path: string, body?: unknown, method = body === unde
   });
   return (await reply.json()) as Record<string, unknown>;
 }
+
+/** An address of this file's sandbox. */
+export const sandboxAddress = (path: string) => `${sandboxUrl}${path}`;
 
 export const charges = async () => (await admin('charges')).charges as Record<string, unknown>[];
 export const alertTexts = () => getAlertsSnapshot().map((a) => a.message ?? 'DEFAULT');
@@ -167,3 +171,36 @@ export function renderCheckoutForm(
     </I18nextProvider>,
   );
 }
+
+/** The lifecycle every form test file shares: its own sandbox, a reset and a signed-in customer with a cart per test. */
+export function withFormSandbox(email: string, hostname: string, libraries: readonly Library[]): { portal: () => PortalApp } {
+  let sandbox: OwnSandbox;
+  let portal: PortalApp;
+  beforeAll(async () => {
+    sandbox = await startOwnSandbox();
+    for (const name of libraries) loadLibrary(name);
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    await admin('reset', {});
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    portal = await signedInWithCart(email, hostname);
+  });
+  afterEach(() => {
+    closeAlerts();
+    vi.restoreAllMocks();
+  });
+  return { portal: () => portal };
+}
+
+/** Types a card into the card-entry control. */
+export async function typeCard(number: string, expiry = '1239', code = '123'): Promise<void> {
+  await userEvent.type(await screen.findByRole('textbox', { name: 'Card number' }), number);
+  await userEvent.type(screen.getByRole('textbox', { name: 'MM/YY' }), expiry);
+  await userEvent.type(screen.getByRole('textbox', { name: 'CVC' }), code);
+}
+
+export const pressPay = () => userEvent.click(screen.getByRole('button', { name: 'Pay' }));
+
+/** The result window of a paid cart. */
+export const resultWindow = () => screen.findByRole('dialog', {}, { timeout: 5000 });

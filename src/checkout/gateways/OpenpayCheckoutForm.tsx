@@ -7,6 +7,7 @@ import { showInfo } from '../../core/alerts.ts';
 import { bankTransferReturn, forgetBankTransfer, rememberBankTransfer } from '../../core/payments/bankTransfers.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
+import { leavePortal } from '../../platform/navigation.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
 import type { GatewayFormProps } from './checkoutFormProps.ts';
@@ -99,7 +100,7 @@ export default function OpenpayCheckoutForm(props: GatewayFormProps) {
     const amount = String(collectionOf({ payment }).collection_value);
     // Without the kept transfer its return could not be recorded: stay rather than send the customer to pay.
     if (!rememberBankTransfer({ id, documentNumber: String(payment.cardPaymentPayload.invoice_number), amount })) throw new PaymentFailure();
-    window.location.assign(url);
+    leavePortal(url);
     return null;
   };
 

@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
@@ -28,11 +27,11 @@ export function PaymentResultWindow({ open, company, transactionId, onClose }: P
   const message = `${t('Your order has been placed')}!`;
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="payment-result-message">
-      <DialogTitle component="div" sx={{ display: 'flex', justifyContent: 'flex-end', py: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
         <IconButton aria-label={t('Close')} onClick={onClose}>
           <CloseIcon />
         </IconButton>
-      </DialogTitle>
+      </Box>
       <DialogContent dividers>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 2, textAlign: 'center' }}>
           <CheckCircleOutline sx={{ fontSize: 96 }} aria-hidden />
