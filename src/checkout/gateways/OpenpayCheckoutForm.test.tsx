@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { getAlertsSnapshot } from '../../core/alerts.ts';
 import { leavePortal } from '../../platform/navigation.ts';
-import { admin, alertTexts, cartOrder, charges, closeAlerts, pressPay, renderCheckoutForm, resultWindow, sandboxAddress, typeCard, withFormSandbox } from '../../test/checkoutForms.tsx';
+import { admin, alertTexts, cartOrder, charges, closeAlerts, pressPay, renderCheckoutForm, resultWindow, sandboxAddress, signedInWithCart, typeCard, withFormSandbox } from '../../test/checkoutForms.tsx';
+import { isFirmCustomer } from '../../core/helpers/firm.ts';
+import { applyPaymentMethodCharge } from '../../core/pricing/index.ts';
 import OpenpayCheckoutForm from './OpenpayCheckoutForm.tsx';
 
 vi.mock('../../platform/navigation.ts', () => ({ leavePortal: vi.fn() }));
@@ -40,6 +42,18 @@ describe('paying the cart with an Openpay card', () => {
     await pressPay();
     expect(await resultWindow()).toHaveTextContent('Your order has been placed!');
     expect(await charges()).toEqual([expect.objectContaining({ gateway: 'OPENPAY', route: 'capture', outcome: 'approved', amount_cents: cents })]);
+  });
+
+  it("charges a firm customer the summary's total once, and posts the same total", async () => {
+    const firm = await signedInWithCart('quorra.buyer@demo.test', 'invoice.localhost');
+    expect(isFirmCustomer(firm.store.get().user.user)).toBe(true);
+    const [total] = applyPaymentMethodCharge(cartOrder(firm).order_netvalue as number, firm.store.get().payform_charge);
+    renderCheckoutForm(firm, OpenpayCheckoutForm as never);
+    await typeCard('4111111111111111');
+    await pressPay();
+    expect(await resultWindow()).toHaveTextContent('Your order has been placed!');
+    expect(await charges()).toEqual([expect.objectContaining({ outcome: 'approved', amount_cents: Math.round(total * 100) })]);
+    expect((await postedInvoices()).at(-1)).toMatchObject({ invoice_netvalue: total, cnf_web_client_user_login: 'quorra.buyer@demo.test' });
   });
 
   it("says a stolen card was declined, in the customer's words", async () => {
