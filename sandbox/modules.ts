@@ -3,6 +3,7 @@
 import type { SandboxModule } from './context.ts';
 import { createApprovalModule } from './routes/approval.ts';
 import { createCatalogModule } from './routes/catalog.ts';
+import { createCheckoutModule } from './routes/checkout.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
@@ -14,5 +15,5 @@ import { createSessionModule } from './routes/session.ts';
 import { createStaticModule } from './routes/static.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule()];
 }

@@ -1,4 +1,3 @@
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,10 +5,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { encryptId, getPdfBaseUrl } from '../../core/documentIds.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
+import { Confirmation } from '../Confirmation.tsx';
 
 export interface PaymentResultWindowProps {
   open: boolean;
@@ -26,24 +25,14 @@ export function PaymentResultWindow({ open, company, transactionId, onClose }: P
   const link = transactionId === null || transactionId === undefined ? undefined : getPdfBaseUrl(company) + encodeURIComponent(encryptId(transactionId));
   const message = `${t('Your order has been placed')}!`;
   return (
-    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="payment-result-message">
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" slotProps={{ paper: { 'aria-label': message } }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
         <IconButton aria-label={t('Close')} onClick={onClose}>
           <CloseIcon />
         </IconButton>
       </Box>
       <DialogContent dividers>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 2, textAlign: 'center' }}>
-          <CheckCircleOutline sx={{ fontSize: 96 }} aria-hidden />
-          <Typography id="payment-result-message" variant="h6" component="p">
-            {message}
-          </Typography>
-          {link && (
-            <Button variant="contained" href={link} target="_blank" rel="noopener noreferrer">
-              {`${t('Download')} PDF`}
-            </Button>
-          )}
-        </Box>
+        <Confirmation message={message} buttonLink={link} buttonTarget="_blank" buttonValue={`${t('Download')} PDF`} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{t('Close')}</Button>
