@@ -16,13 +16,12 @@ import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
 import { ENV } from '../core/config/environment.ts';
 import { apiClient } from '../core/http/apiClient.ts';
 import { gatewayHttp } from '../core/payments/gatewayServices.ts';
-import { getAvailability } from '../core/services/catalogServices.ts';
 import { AppContext } from '../core/state/AppContext.ts';
 import { createPortal, type PortalApp } from '../core/state/createPortal.ts';
-import type { ItemDocument } from '../core/types/catalog.ts';
 import type { OrderDocument } from '../core/types/transaction.ts';
 import { createMemoryStore } from '../platform/docstore/memory.ts';
 import { translator } from '../shell/i18n/index.ts';
+import { addFromItemCard } from './itemCardAdd.ts';
 import { LocationProbe } from './renderPortal.tsx';
 
 let sandboxUrl = '';
@@ -100,31 +99,11 @@ export async function signedInWithCart(email: string, hostname: string, products
   expect(session).toMatchObject({ success: true });
   await portal.payformConfiguration(portal.store.get().user);
   await vi.waitFor(() => expect(portal.store.get().payform_charge).not.toBeNull());
-  for (const [productId, quantity] of products) await addFromStore(portal, productId, quantity);
+  for (const [productId, quantity] of products) await addFromItemCard(portal, productId, quantity);
   portal.store.get().setShippingAddress({ __isNew__: true, value: '9 Airport Rd' } as never);
   // A method that costs nothing, so the totals stay those of the lines.
   portal.store.get().addShippingCost({ id: 3, code: 'PICKUP', name: 'Will call', global_shipping_cost_amount: 0 } as never);
   return portal;
-}
-
-/** What the item card hands to the cart: the live price and rules, and the product's stock. */
-async function addFromStore(portal: PortalApp, productId: number, quantity: number): Promise<void> {
-  const { token, user } = portal.store.get().user;
-  const headers = { Authorization: token! };
-  const product = (await apiClient.get<{ products: ItemDocument }>(`${ENV.API_HOST_URL2}/products/${productId}`, { headers })).data.products;
-  const source = String(user!.company).includes('Quorra') ? 'WO' : 'B2B';
-  const prices = (
-    await apiClient.get<{ prices: Record<string, unknown> }>(`${ENV.API_HOST_URL}/pricing`, {
-      headers,
-      params: { company_id: user!.company_id, client_id: user!.client_id, product_id: productId, source },
-    })
-  ).data.prices;
-  const rules = prices.json_data ? JSON.parse(String(prices.json_data)) : {};
-  const item = { ...product, json_data: rules, original_price: prices.default_price, original_netprice: prices.net_value };
-  const stock = await getAvailability(token!, productId);
-  await portal.store
-    .get()
-    .addToCart(productId, quantity, product.name, product.remark, Number(prices.default_price), product.photourl, product.code, product.default_tax, product.product_type, stock, product.price_hidden, prices.net_value, 0, prices.discount_value, prices.adjust_value, item, 'grid', '');
 }
 
 export const cartOrder = (portal: PortalApp) => portal.store.get().transaction.visit.order.order_List[0] as OrderDocument;
