@@ -38,7 +38,13 @@ async function atCheckout(email: string, host = 'invoice.localhost', width = 128
   return { context, page, form, number: String(cart.visit.order.order_List[0].order_number) };
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e-out/${name}.png` });
+/** A picture of the page once its windows have settled, with the payment block in view. */
+async function shot(page: Page, name: string) {
+  const block = page.getByRole('button', { name: /^(Pay|Place order)$/ });
+  if (await block.count()) await block.first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.e2e-out/${name}.png` });
+}
 
 describe('a cash customer pays the cart with the card processor', () => {
   it('charges the total with the card charge once, files the invoice paid and offers its PDF', async () => {
@@ -124,11 +130,12 @@ describe('the other gateways refuse in their own words', () => {
   });
 
   it('Openpay says a stolen card was declined', async () => {
-    const { context, page, form } = await atCheckout('cash.openpay@demo.test');
+    const { context, page, form } = await atCheckout('cash.openpay@demo.test', 'invoice.localhost', 390);
     await shot(page, 'pay-openpay');
     await form.typeCard('4000000000000002');
     await form.pay();
     await form.alert('Error', 'Sorry, your card was declined').waitFor();
+    await shot(page, 'pay-openpay-declined-narrow');
     await context.close();
   });
 });
