@@ -184,11 +184,12 @@ describe('customers the forms treat apart', () => {
   });
 
   it("charges a firm customer the summary's total, which the posted invoice carries too", async () => {
-    const { context, form } = await atCheckout('quorra.buyer@demo.test');
+    const { context, page, form } = await atCheckout('quorra.buyer@demo.test', 'invoice.localhost', 390);
     const total = await form.summaryTotal();
     await form.typeCard('4111111111111111');
     await form.pay();
     await form.resultWindow.waitFor();
+    await shot(page, 'pay-result-narrow');
     expect(await charges()).toEqual([expect.objectContaining({ outcome: 'approved', amount_cents: Math.round(total * 100) })]);
     expect((await postedInvoices()).at(-1)).toMatchObject({ invoice_netvalue: total });
     await context.close();
