@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { tokenizeAcceptCard } from '../../core/payments/gatewayServices.ts';
 import { readAcceptLib } from '../../platform/gatewayLibraries.ts';
 import { CardEntry } from './CardEntry.tsx';
@@ -8,12 +7,10 @@ import { chargeAuthorizeNet, chargeReference } from './checkoutCharges.ts';
 import type { GatewayFormProps } from './checkoutFormProps.ts';
 import { acceptFailureText, ACCEPT_DESCRIPTOR } from './acceptFailure.ts';
 import { failureText, PaymentFailure } from './paymentFailure.ts';
-import { PaymentResultWindow } from './PaymentResultWindow.tsx';
-import { PayNowFrame } from './PayNowFrame.tsx';
+import { CheckoutPayNow } from './CheckoutPayNow.tsx';
 import { useCheckoutPayNow } from './useCheckoutPayNow.ts';
 
 export default function AuthorizeNetCheckoutForm(props: GatewayFormProps) {
-  const { t } = useTranslation();
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
   const frame = useCheckoutPayNow(props);
 
@@ -40,11 +37,8 @@ export default function AuthorizeNetCheckoutForm(props: GatewayFormProps) {
   };
 
   return (
-    <>
-      <PayNowFrame heading={t('Payment method').toUpperCase()} busy={frame.busy} onPay={() => frame.pay(charge)}>
-        <CardEntry value={card} onChange={setCard} disabled={frame.busy} />
-      </PayNowFrame>
-      <PaymentResultWindow open={frame.showModal} company={props.company} transactionId={frame.transactionId} onClose={() => props.history('/store')} />
-    </>
+    <CheckoutPayNow form={props} frame={frame} onPay={() => frame.pay(charge)}>
+      <CardEntry value={card} onChange={setCard} disabled={frame.busy} />
+    </CheckoutPayNow>
   );
 }

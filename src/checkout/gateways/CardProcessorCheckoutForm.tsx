@@ -1,16 +1,13 @@
 import Box from '@mui/material/Box';
 import { CardElement, useElements, useStripe } from '@stripe/react-stripe-js';
-import { useTranslation } from 'react-i18next';
 import { chargeCardProcessor, chargeReference } from './checkoutCharges.ts';
 import type { GatewayFormProps } from './checkoutFormProps.ts';
 import { failureText, PaymentFailure } from './paymentFailure.ts';
-import { PaymentResultWindow } from './PaymentResultWindow.tsx';
-import { PayNowFrame } from './PayNowFrame.tsx';
+import { CheckoutPayNow } from './CheckoutPayNow.tsx';
 import { useCheckoutPayNow } from './useCheckoutPayNow.ts';
 
 /** Drawn inside the card processor's elements container, whose card element keeps the card's fields itself. */
 export default function CardProcessorCheckoutForm(props: GatewayFormProps) {
-  const { t } = useTranslation();
   const stripe = useStripe();
   const elements = useElements();
   const frame = useCheckoutPayNow(props);
@@ -32,13 +29,10 @@ export default function CardProcessorCheckoutForm(props: GatewayFormProps) {
   };
 
   return (
-    <>
-      <PayNowFrame heading={t('Payment method').toUpperCase()} busy={frame.busy} onPay={() => frame.pay(charge)}>
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1.5, py: 1.25, my: 1 }}>
-          <CardElement options={{ disabled: frame.busy, hidePostalCode: true }} />
-        </Box>
-      </PayNowFrame>
-      <PaymentResultWindow open={frame.showModal} company={props.company} transactionId={frame.transactionId} onClose={() => props.history('/store')} />
-    </>
+    <CheckoutPayNow form={props} frame={frame} onPay={() => frame.pay(charge)}>
+      <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 1, px: 1.5, py: 1.25, my: 1 }}>
+        <CardElement options={{ disabled: frame.busy, hidePostalCode: true }} />
+      </Box>
+    </CheckoutPayNow>
   );
 }

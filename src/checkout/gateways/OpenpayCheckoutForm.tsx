@@ -14,8 +14,7 @@ import type { GatewayFormProps } from './checkoutFormProps.ts';
 import { checkoutCardData, paymentInvoice } from './gatewayCardData.ts';
 import { captureOpenpayCard, openpayCardToken, setUpOpenpay, startCheckoutBankTransfer } from './openpayCheckout.ts';
 import { failureText, PaymentFailure } from './paymentFailure.ts';
-import { PaymentResultWindow } from './PaymentResultWindow.tsx';
-import { PayNowFrame } from './PayNowFrame.tsx';
+import { CheckoutPayNow } from './CheckoutPayNow.tsx';
 import { supportPhoneNumber } from './supportPhone.ts';
 import { useCheckoutPayNow } from './useCheckoutPayNow.ts';
 import type { ChargedPayment } from './usePaymentAttempt.ts';
@@ -113,27 +112,19 @@ export default function OpenpayCheckoutForm(props: GatewayFormProps) {
   };
 
   return (
-    <>
-      <PayNowFrame
-        heading={t('Payment method').toUpperCase()}
-        busy={frame.busy}
-        disabled={paymentMethod === 'CARD' && isCardEmpty(card) && !frame.awaitingRecord}
-        onPay={onPay}
+    <CheckoutPayNow form={props} frame={frame} disabled={paymentMethod === 'CARD' && isCardEmpty(card) && !frame.awaitingRecord} onPay={onPay}>
+      <ToggleButtonGroup
+        exclusive
+        value={paymentMethod}
+        onChange={(_, value: Method | null) => value && setPaymentMethod(value)}
+        aria-label={t('Payment method')}
+        size="small"
+        disabled={frame.busy}
       >
-        <ToggleButtonGroup
-          exclusive
-          value={paymentMethod}
-          onChange={(_, value: Method | null) => value && setPaymentMethod(value)}
-          aria-label={t('Payment method')}
-          size="small"
-          disabled={frame.busy}
-        >
-          <ToggleButton value="CARD">{t('CARD')}</ToggleButton>
-          <ToggleButton value="PSE">{t('PSE')}</ToggleButton>
-        </ToggleButtonGroup>
-        {paymentMethod === 'CARD' && <CardEntry value={card} onChange={setCard} disabled={frame.busy} />}
-      </PayNowFrame>
-      <PaymentResultWindow open={frame.showModal} company={props.company} transactionId={frame.transactionId} onClose={() => props.history('/store')} />
-    </>
+        <ToggleButton value="CARD">{t('CARD')}</ToggleButton>
+        <ToggleButton value="PSE">{t('PSE')}</ToggleButton>
+      </ToggleButtonGroup>
+      {paymentMethod === 'CARD' && <CardEntry value={card} onChange={setCard} disabled={frame.busy} />}
+    </CheckoutPayNow>
   );
 }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { capturePayuPayment, tokenizePayuCard } from '../../core/payments/gatewayServices.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, type CardFields } from './cardFields.ts';
 import type { GatewayFormProps } from './checkoutFormProps.ts';
 import { checkoutCardData } from './gatewayCardData.ts';
 import { failureText, PaymentFailure } from './paymentFailure.ts';
-import { PaymentResultWindow } from './PaymentResultWindow.tsx';
-import { PayNowFrame } from './PayNowFrame.tsx';
+import { CheckoutPayNow } from './CheckoutPayNow.tsx';
 import { useCheckoutPayNow } from './useCheckoutPayNow.ts';
 
 const part = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -18,7 +16,6 @@ export function payuRefusalText(response: { responseMessage?: unknown; responseC
 }
 
 export default function PayUCheckoutForm(props: GatewayFormProps) {
-  const { t } = useTranslation();
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
   const frame = useCheckoutPayNow(props, { otherFailure: failureText });
 
@@ -37,11 +34,8 @@ export default function PayUCheckoutForm(props: GatewayFormProps) {
   };
 
   return (
-    <>
-      <PayNowFrame heading={t('Payment method').toUpperCase()} busy={frame.busy} onPay={() => frame.pay(charge)}>
-        <CardEntry value={card} onChange={setCard} disabled={frame.busy} />
-      </PayNowFrame>
-      <PaymentResultWindow open={frame.showModal} company={props.company} transactionId={frame.transactionId} onClose={() => props.history('/store')} />
-    </>
+    <CheckoutPayNow form={props} frame={frame} onPay={() => frame.pay(charge)}>
+      <CardEntry value={card} onChange={setCard} disabled={frame.busy} />
+    </CheckoutPayNow>
   );
 }
