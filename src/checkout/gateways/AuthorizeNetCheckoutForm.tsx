@@ -17,7 +17,8 @@ export default function AuthorizeNetCheckoutForm(props: GatewayFormProps) {
   const charge = async () => {
     let opaqueData;
     try {
-      opaqueData = await tokenizeAcceptCard(props.user, card, readAcceptLib() ?? undefined);
+      // The checkout sends the gateway's keys without surrounding blanks; the invoice window sends them as stored.
+      opaqueData = await tokenizeAcceptCard(props.user, card, readAcceptLib() ?? undefined, true);
     } catch (error) {
       throw new PaymentFailure(acceptFailureText(error));
     }
