@@ -10,12 +10,19 @@ import { sandboxUrl } from './browser.ts';
 import { writeWholeCart } from './storedCart.ts';
 
 export async function cartOf(email: string, hostname: string, items: [productId: number, quantity: number][]): Promise<TransactionDocument> {
-  const app = createPortal({ api: apiClient, hostname, docstore: async () => createMemoryStore() });
-  for (let i = 0; i < 100 && !app.store.get().company.company_id; i++) await new Promise((r) => setTimeout(r, 20));
-  const reply = await app.store.get().authenticate(email, 'Demo123!');
-  if (!(reply as { success?: boolean }).success) throw new Error(`${email} could not sign in`);
-  for (const [id, quantity] of items) await addFromItemCard(app, id, quantity);
-  return structuredClone(app.store.get().transaction);
+  // Under Node the portal finds no page address and says so; that is not what is tested.
+  const quiet = console.error;
+  console.error = () => undefined;
+  try {
+    const app = createPortal({ api: apiClient, hostname, docstore: async () => createMemoryStore() });
+    for (let i = 0; i < 100 && !app.store.get().company.company_id; i++) await new Promise((r) => setTimeout(r, 20));
+    const reply = await app.store.get().authenticate(email, 'Demo123!');
+    if (!(reply as { success?: boolean }).success) throw new Error(`${email} could not sign in`);
+    for (const [id, quantity] of items) await addFromItemCard(app, id, quantity);
+    return structuredClone(app.store.get().transaction);
+  } finally {
+    console.error = quiet;
+  }
 }
 
 /** Fills the signed-in browser customer's cart and reloads on the given path, which restores it. */

@@ -1,7 +1,7 @@
 // Writes a customer's stored cart the way another device of that customer
 // would: through the document service, with the device's own revision.
 import type { Page } from 'playwright-core';
-import type { TransactionDocument } from '../../src/core/types/transaction.ts';
+import type { OrderLine, TransactionDocument } from '../../src/core/types/transaction.ts';
 
 type Revision = { device: string; counter: number; at: number };
 type StoredState = { transaction: TransactionDocument };
@@ -17,16 +17,14 @@ async function writeStoredState(page: Page, sandboxOrigin: string, email: string
   if (res.status !== 200) throw new Error(`the stored cart was refused with ${res.status}`);
 }
 
+/** Puts the given lines in the stored cart, which keeps its own number and customer. */
+export async function writeCartLines(page: Page, sandboxOrigin: string, email: string, lines: OrderLine[], revision: Revision): Promise<void> {
+  await writeStoredState(page, sandboxOrigin, email, (state) => void (state.transaction.visit.order.order_List[0].orderDetailList = lines), revision);
+}
+
 export async function writeCartAsAnotherDevice(page: Page, sandboxOrigin: string, productIds: number[], revision: Revision): Promise<void> {
-  await writeStoredState(
-    page,
-    sandboxOrigin,
-    'credit@demo.test',
-    (state) => {
-      state.transaction.visit.order.order_List[0].orderDetailList = productIds.map((id) => ({ product_id: id, detail_type: null, quantity: 1 }));
-    },
-    revision,
-  );
+  const lines = productIds.map((id) => ({ product_id: id, detail_type: null, quantity: 1 }));
+  await writeCartLines(page, sandboxOrigin, 'credit@demo.test', lines, revision);
 }
 
 /** Puts a whole cart, made by the state's own operations elsewhere, in place of the stored one. */

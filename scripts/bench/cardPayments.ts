@@ -1,16 +1,10 @@
 // Times, in Chromium against the built portal and a sandbox on loopback, each
 // gateway's pay-now form from the press of "Pay" until the result window shows.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
+import type { Page } from 'playwright-core';
 import { PayNowForm } from '../../e2e/pages/PayNowForm.ts';
-import { writeWholeCart } from '../../e2e/support/storedCart.ts';
+import { writeCartLines } from '../../e2e/support/storedCart.ts';
+import { startBrowserPortal } from './browserPortal.ts';
 import { definePortalConstants } from './portalRuntime.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -24,36 +18,23 @@ const GATEWAYS = [
 const HOST = 'invoice.localhost';
 
 export async function benchCardPayments(root: string, runs = 3): Promise<{ gateway: string; payToResultMs: number }[]> {
-  const sandbox = await startSandbox({ port: 0 });
-  definePortalConstants(sandbox.port);
-  // The portal's own modules fill the carts, so they load once the constants exist.
-  const { createPortal } = await import('../../src/core/state/createPortal.ts');
-  const { apiClient } = await import('../../src/core/http/apiClient.ts');
-  const { createMemoryStore } = await import('../../src/platform/docstore/memory.ts');
-  const { addFromItemCard } = await import('../../src/test/itemCardAdd.ts');
-
-  const outDir = join(root, 'bench-out', 'payments-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
+  const bench = await startBrowserPortal(root, 'payments-dist');
+  definePortalConstants(bench.sandbox.port);
+  const { buildOrderLines } = await import('../../src/core/cart/orderLines.ts');
+  // Two cases of a product at its list price, made by the portal's own line builder; the checkout checks the price again.
+  const lines = buildOrderLines({
+    productId: 1001, quantity: 2, name: 'Fizzco Cola 12 oz', remark: 'Fizzco Cola 12 oz, case of 24', price: 18, image: '', code: 'P1001',
+    defaultTax: 0, warehouseId: 1, taxRate: 0, isTaxable: 1, priceHidden: '', discountValue: 0, adjustValue: 0, item: { id: 1001, original_price: 18 },
   });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
-  const url = (path: string) => `http://${HOST}:${portal.port}${path}`;
-
-  async function fillCart(page: Page, email: string) {
-    const app = createPortal({ api: apiClient, hostname: HOST, docstore: async () => createMemoryStore() });
-    for (let i = 0; i < 200 && !app.store.get().company.company_id; i++) await new Promise((r) => setTimeout(r, 10));
-    await app.store.get().authenticate(email, 'Demo123!');
-    await addFromItemCard(app, 1001, 2);
-    await writeWholeCart(page, sandbox.url, email, structuredClone(app.store.get().transaction));
-  }
+  const url = (path: string) => `http://${HOST}:${bench.port}${path}`;
+  let counter = 0;
+  const fillCart = (page: Page, email: string) =>
+    writeCartLines(page, bench.sandbox.url, email, lines, { device: 'bench-device', counter: ++counter, at: Date.now() });
 
   try {
     const results: { gateway: string; payToResultMs: number }[] = [];
     for (const { gateway, email, processorCard } of GATEWAYS) {
-      const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+      const page = await (await bench.browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
       await page.goto(url('/login'));
       await page.getByLabel('Email *').fill(email);
       await page.getByLabel('Password *').fill('Demo123!');
@@ -80,8 +61,6 @@ export async function benchCardPayments(root: string, runs = 3): Promise<{ gatew
     }
     return results;
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await bench.close();
   }
 }

@@ -24,16 +24,15 @@ export function CheckmarkAnimation({ size = '96px', color = 'black' }: { size?: 
       role="img"
       aria-hidden="true"
       viewBox="0 0 96 96"
+      width={size}
+      height={size}
       sx={{
-        width: size,
-        height: size,
-        '& path': { fill: 'none', stroke: color, strokeWidth: 6 },
-        '& .border': { strokeLinecap: 'round', animation: `${drawBorder} 240ms ease-in 320ms both` },
-        '& .tick': { strokeLinecap: 'square', animation: `${drawTick} 240ms ease-out 560ms both` },
+        '& .border': { animation: `${drawBorder} 240ms ease-in 320ms both` },
+        '& .tick': { animation: `${drawTick} 240ms ease-out 560ms both` },
       }}
     >
-      <path className="border" d="M 48 3 a 45 45 0 1 1 0 90 a 45 45 0 1 1 0 -90" />
-      <path className="tick" d="M 24 52 l 16 16 l 32 -32" />
+      <path className="border" d="M 48 3 a 45 45 0 1 1 0 90 a 45 45 0 1 1 0 -90" fill="none" stroke={color} strokeWidth={6} strokeLinecap="round" />
+      <path className="tick" d="M 24 52 l 16 16 l 32 -32" fill="none" stroke={color} strokeWidth={6} strokeLinecap="square" />
     </Box>
   );
 }

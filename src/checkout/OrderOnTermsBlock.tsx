@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import type { CompanyRecord } from '../core/types/company.ts';
 import { Money } from './Money.tsx';
@@ -48,9 +47,9 @@ export function OrderOnTermsBlock({ company, state, onPlace }: { company: Compan
           disabled={disabled}
           aria-busy={state.placing || undefined}
           onClick={onPlace}
-          sx={{ width: '19rem', maxWidth: '100%', bgcolor: colour, '&:hover': { bgcolor: colour } }}
+          sx={{ width: '19rem', maxWidth: '100%', bgcolor: colour, color: '#fff', '&:hover': { bgcolor: colour }, '&.Mui-disabled': { bgcolor: 'action.disabledBackground', color: 'action.disabled' } }}
         >
-          {state.placing ? <CircularProgress size={22} color="inherit" aria-label={t('Loading')} /> : <Typography component="span">{t('Place order')}</Typography>}
+          {state.placing ? <CircularProgress size={22} color="inherit" aria-label={t('Loading')} /> : t('Place order')}
         </Button>
       </Box>
     </Box>

@@ -332,6 +332,16 @@ describe('shipping charges', () => {
     expect(h.order()).toMatchObject({ shipping_method_code: 'EXPRESS', shipping_cost: 25, order_netvalue: 125 });
   });
 
+  it('keeps the shipping cost through coupons applied and removed after it', async () => {
+    const h = harness();
+    await h.add(1, 1, 100);
+    h.checkout.addShippingCost(GROUND);
+    await h.checkout.applyDiscountToProduct(null, { id: 1, code: 'SAVE10', name: '10 %', discount_type: 0, discount_value: 10 });
+    expect(h.order()).toMatchObject({ shipping_cost: 15, order_netvalue: 105 });
+    await h.checkout.removeAllCouponDiscount();
+    expect(h.order()).toMatchObject({ shipping_cost: 15, order_netvalue: 115 });
+  });
+
   it('keeps a fixed coupon under a shipping charge', async () => {
     const h = harness();
     await h.add(1, 1, 100);

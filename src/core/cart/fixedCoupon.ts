@@ -1,6 +1,7 @@
 // A fixed-amount coupon is no line's amount, so the totals rebuilt from the lines
 // would lose it. Its amount is kept here, beside the cart it was applied to, and
-// not in the order itself, whose fields are posted as they are.
+// not in the order itself, whose fields are posted as they are. The shipping cost
+// the customer chose is part of the net value until the method is removed.
 import { computeOrderNetValue, recomputeOrderTotals } from '../pricing/index.ts';
 import type { OrderDocument } from '../types/transaction.ts';
 
@@ -26,11 +27,11 @@ export function netValueBeforeShipping(order: OrderDocument): number {
   return (computeOrderNetValue(order) ?? 0) + fixedCouponOf(order);
 }
 
-/** The five order totals after a change of lines, the fixed coupon kept. */
+/** The five order totals after a change of lines, the fixed coupon and the chosen shipping cost kept. */
 export function recomputeTotals(order: OrderDocument): void {
   recomputeOrderTotals(order);
   const fixed = fixedCouponOf(order);
-  if (!fixed) return;
-  order.order_discount = (order.order_discount as number) + fixed;
-  order.order_netvalue = (order.order_netvalue as number) + fixed;
+  const shipping = Number(order.shipping_cost) || 0;
+  if (fixed) order.order_discount = (order.order_discount as number) + fixed;
+  if (fixed || shipping) order.order_netvalue = (order.order_netvalue as number) + fixed + shipping;
 }
