@@ -33,7 +33,13 @@ async function atCheckout(email: string, host = 'invoice.localhost', width = 128
   await page.goto(portalUrl('/checkout', host));
   await page.waitForLoadState('networkidle');
   const form = new PayNowForm(page);
-  if (ship) await form.chooseShipping();
+  if (ship) {
+    // A page that never drew the checkout is kept as a picture, to see where it went instead.
+    await form.chooseShipping().catch(async (error: unknown) => {
+      await page.screenshot({ path: `.e2e-out/failed-checkout-${email}.png` });
+      throw error;
+    });
+  }
   await form.acceptTerms();
   return { context, page, form, number: String(cart.visit.order.order_List[0].order_number) };
 }
