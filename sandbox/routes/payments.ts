@@ -187,8 +187,9 @@ function paymentOf(value: unknown, name: string): Payment {
 }
 
 /**
- * Signed-in payments carry cents as a number (not rounded); the public page
- * sends the cents as a text of digits. Anything else is a wrong request.
+ * Signed-in payments carry cents as a whole number; the public page sends the
+ * cents as a text of digits. Anything else (a fraction of a cent included,
+ * which a gateway cannot charge) is a wrong request.
  */
 function centsOf(amount: unknown, publicPage: boolean): number {
   if (publicPage) {
@@ -196,7 +197,8 @@ function centsOf(amount: unknown, publicPage: boolean): number {
     return Number(amount);
   }
   if (typeof amount !== 'number' || !Number.isFinite(amount)) throw bad('"amount_paid" must be a number of cents');
-  return Math.round(amount);
+  if (!Number.isInteger(amount)) throw bad('"amount_paid" must be whole cents');
+  return amount;
 }
 
 export function createPaymentsModule(): SandboxModule {
@@ -587,9 +589,13 @@ export function createPaymentsModule(): SandboxModule {
         return row && row.route.startsWith('pse') ? row : undefined;
       };
 
-      const page = (status: number, title: string, content: string): SandboxResponse => ({
+      // Browsers hold a form's redirect to `form-action` too, so the bank's forms may also lead back to the page that started the transfer.
+      const page = (status: number, title: string, content: string, returnOrigin?: string): SandboxResponse => ({
         status,
-        headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'" },
+        headers: {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${returnOrigin ? ` ${returnOrigin}` : ''}`,
+        },
         body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:30rem;margin:3rem auto">${content}</body></html>`,
       });
 
@@ -605,6 +611,7 @@ export function createPaymentsModule(): SandboxModule {
           `<h1>Sandbox bank</h1><p>Transfer ${id} for document ${escapeHtml(row.document ?? '')}: ${amount}</p>` +
             `<form method="post" action="/__bank/pay"><input type="hidden" name="id" value="${id}"><button type="submit">Pay</button></form>` +
             `<form method="post" action="/__bank/cancel"><input type="hidden" name="id" value="${id}"><button type="submit">Cancel</button></form>`,
+          row.redirect_url ? new URL(row.redirect_url).origin : undefined,
         );
       });
 

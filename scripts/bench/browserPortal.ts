@@ -16,6 +16,8 @@ export interface BrowserPortal {
   origin: string;
   sandboxUrl: string;
   /** The first page, signed in, with the network quiet. */
+  /** The portal's port, for other host names of the sandbox's companies. */
+  port: number;
   page: Page;
   /** A new page on which the credit customer has signed in and the network is quiet. */
   signedInPage(viewport?: { width: number; height: number }): Promise<Page>;
@@ -50,7 +52,7 @@ export async function startBrowserPortal(root: string, buildName: string, viewpo
   };
   try {
     const page = await signedInPage(viewport);
-    return { browser, sandbox, origin, sandboxUrl: sandbox.url, page, signedInPage, close };
+    return { browser, sandbox, origin, port: portal.port, sandboxUrl: sandbox.url, page, signedInPage, close };
   } catch (error) {
     await close();
     throw error;

@@ -127,6 +127,15 @@ try {
   report('cart page timings in the browser', `not measured: ${(error as Error).message}`, '≤ 100 ms / ≤ 1000 ms');
 }
 
+try {
+  const { benchCardPayments } = await import('./cardPayments.ts');
+  for (const row of await benchCardPayments(root)) {
+    report(`"Pay" until the result window, ${row.gateway} (median)`, `${row.payToResultMs} ms`, '< 1000 ms');
+  }
+} catch (error) {
+  report('"Pay" until the result window', `not measured: ${(error as Error).message}`, '< 1000 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -1,3 +1,4 @@
+import { isNewer, type CartRevision } from '../../core/persistence/cartSync.ts';
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
@@ -100,7 +101,8 @@ describe('opening a smart-order link', () => {
     const stored = (await docs.get(ref)).data!;
     const lines = cartOf(parseStoredState(stored.transaction).transaction!).orderDetailList;
     expect(lines.map((l) => l.product_id)).toEqual([1, 2]);
-    expect((stored.revision as { at: number }).at).toBeGreaterThan((first.revision as { at: number }).at);
+    // Two saves may fall in one millisecond; the revision chain still orders them.
+    expect(isNewer(stored.revision as CartRevision, first.revision as CartRevision)).toBe(true);
   });
 
   it('reads every member of the reference, to hand on unchanged', () => {

@@ -399,4 +399,7 @@ export const enPortalRows: Record<string, string> = {
   'Try again': 'Try again',
   'This activation link is not valid': 'This activation link is not valid',
   'An error has occurred, please try again.': 'An error has occurred, please try again.',
+  'Unknown error': 'Unknown error',
+  'payment.chargedNotRecorded': 'Your card was charged and your order is still being recorded. Press "{{pay}}" again to finish recording it (your card will not be charged again), or call support {{phone}}',
+  'payment.unknownBankTransfer': 'This bank transfer was not started from this browser, so nothing was recorded. If you paid at your bank, please call support {{phone}}.',
 };

@@ -394,4 +394,7 @@ export const esPortalRows: Record<string, string> = {
   'Try again': 'Intentar de nuevo',
   'This activation link is not valid': 'Este enlace de activación no es válido',
   'An error has occurred, please try again.': 'Ha ocurrido un error, por favor intente de nuevo.',
+  'Unknown error': 'Error desconocido',
+  'payment.chargedNotRecorded': 'Su tarjeta fue cobrada y su pedido aún se está registrando. Presione "{{pay}}" de nuevo para terminar de registrarlo (no se le cobrará otra vez) o llame a soporte al {{phone}}',
+  'payment.unknownBankTransfer': 'Esta transferencia bancaria no se inició desde este navegador, así que no se registró nada. Si pagó en su banco, llame a soporte al {{phone}}.',
 };
