@@ -71,7 +71,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
     <LiveItemProvider requests={requests}>
       <Container maxWidth={phone ? 'sm' : 'xl'} sx={{ py: 2 }} data-page="Store">
         {banners.length > 0 && (
-          <Suspense fallback={<Box sx={{ aspectRatio: '3 / 1', mb: 2, bgcolor: 'action.hover' }} />}>
+          <Suspense fallback={<Box sx={{ aspectRatio: '4 / 1', maxHeight: 280, mb: 2, bgcolor: 'action.hover' }} />}>
             <BannerCarousel banners={banners} />
           </Suspense>
         )}
@@ -82,15 +82,21 @@ export default function StorePage({ params, location, navigate }: PageProps) {
             {showDeals ? (
               <DealsGrid />
             ) : (
-              <>
-                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
-                  <ViewToggle grid={grid} onToggle={() => setGrid((g) => !g)} />
-                  {user.user && <ScreenChoice phone={phone} onChoose={chooseScreen} />}
-                </Box>
+              <StoreResultsView
+                grid={grid}
+                productsToFilter={productsToFilter}
+                paginated={paginated}
+                onOpen={openDetail}
+                toolbar={
+                  <>
+                    <ViewToggle grid={grid} onToggle={() => setGrid((g) => !g)} />
+                    {user.user && <ScreenChoice phone={phone} onChoose={chooseScreen} />}
+                  </>
+                }
+              >
                 {/* The selected-filters bar of the search box and the filter column stands here. */}
                 <BarcodeChip />
-                <StoreResultsView grid={grid} productsToFilter={productsToFilter} paginated={paginated} onOpen={openDetail} />
-              </>
+              </StoreResultsView>
             )}
           </Box>
         </Box>

@@ -46,7 +46,10 @@ const stopAnd = (handler?: () => void) => (event: { stopPropagation(): void }) =
   handler?.();
 };
 
-/** One product with the customer's live price, its stock, a quantity and the way into the cart. */
+/**
+ * One product with the customer's live price, its stock, a quantity and the way into the cart.
+ * Its promotion badge sits in the top-left corner of the nearest positioned box around it.
+ */
 export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const { t } = useTranslation();
   const ref = useRef<HTMLDivElement>(null);
@@ -94,7 +97,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   if (options !== null) {
     const seeOptions = <SeeOptionsButton colour={colour} disabled={disabled} onClick={open} />;
     return (
-      <Box ref={ref} className="item-card" sx={{ position: 'relative', pt: badge ? 4 : 0 }}>
+      <Box ref={ref} className="item-card">
         {badge}
         {grid ? (
           <>
@@ -119,7 +122,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
 
   if (grid) {
     return (
-      <Box ref={ref} className="item-card" sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 0.75, pt: badge ? 4 : 0 }}>
+      <Box ref={ref} className="item-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         {badge}
         {stock}
         <Box onClick={stopAnd(open)} sx={clickable}>
@@ -139,8 +142,9 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   }
 
   return (
-    <Box ref={ref} className="item-card" sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 0.75, pr: 6, pt: badge ? 4 : 0 }}>
+    <Box ref={ref} className="item-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       {badge}
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 0.75, pr: 6 }}>
       <Box sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}>{favorite}</Box>
       <Box onClick={stopAnd(open)} sx={clickable}>
         {price}
@@ -149,6 +153,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 3 }}>{quantity}</Box>
         {addButton}
+      </Box>
       </Box>
       {stock}
     </Box>

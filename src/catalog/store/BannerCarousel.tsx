@@ -38,7 +38,7 @@ function Slide({ banner }: { banner: StoreBanner }) {
   return (
     <Box sx={{ flex: '0 0 100%', minWidth: 0, position: 'relative' }}>
       <Box component="a" href={link} onClick={(e: MouseEvent) => void onClick(e)} sx={{ display: 'block' }}>
-        <Box component="img" src={banner.url} alt="Banner" sx={{ width: '100%', display: 'block', aspectRatio: '3 / 1', objectFit: 'cover' }} />
+        <Box component="img" src={banner.url} alt="Banner" sx={{ width: '100%', display: 'block', aspectRatio: '4 / 1', maxHeight: 280, objectFit: 'cover' }} />
       </Box>
       <Backdrop open={busy} sx={{ position: 'absolute', zIndex: 1, color: 'white' }}>
         <CircularProgress color="inherit" aria-label={t('Loading')} />

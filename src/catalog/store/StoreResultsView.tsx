@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Pagination from '@mui/material/Pagination';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
@@ -40,6 +40,7 @@ const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemPro
       className={classes.listItem}
       onClick={onItemClick}
       sx={{
+        position: 'relative',
         bgcolor: 'background.paper',
         border: 1,
         borderColor: 'divider',
@@ -83,10 +84,14 @@ export interface StoreResultsViewProps {
   productsToFilter: readonly ItemId[];
   paginated: boolean;
   onOpen(res: ItemDocument, grid: boolean): void;
+  /** Controls drawn in the row of the sort selector, before it. */
+  toolbar?: ReactNode;
+  /** Drawn between that row and the results. */
+  children?: ReactNode;
 }
 
 /** The store's results with their sort selector, and pages or a list that grows as it is scrolled. */
-export function StoreResultsView({ grid, productsToFilter, paginated, onOpen }: StoreResultsViewProps) {
+export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, toolbar, children }: StoreResultsViewProps) {
   const { t } = useTranslation();
   const { loadingItems } = useAppState('loadingItems');
   const { setLoadingItems } = useAppOperations();
@@ -111,7 +116,8 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen }: 
   const firstLoad = !results.loaded && !results.failed;
   return (
     <Box component="section" aria-label={t('Store')}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
+        {toolbar}
         <TextField
           select
           size="small"
@@ -119,7 +125,7 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen }: 
           className={classes.sortOptions}
           value={results.sort?.key ?? ''}
           onChange={(e) => results.chooseSort(e.target.value)}
-          sx={{ minWidth: 200 }}
+          sx={{ minWidth: 180, ml: 'auto' }}
           disabled={!results.sort}
         >
           {results.sortOptions.map((o) => (
@@ -129,6 +135,7 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen }: 
           ))}
         </TextField>
       </Box>
+      {children}
       {results.failed && (
         <Alert
           severity="error"
