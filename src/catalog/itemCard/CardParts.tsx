@@ -113,7 +113,7 @@ export function QuantityControl({ quantity, firmCustomer, label, onType, onLeave
 export function FavoriteButton({ active, colour, onClick }: { active: boolean; colour: string; onClick(): void }) {
   const { t } = useTranslation();
   return (
-    <IconButton onClick={onClick} aria-label={t('Favorites')} aria-pressed={active} sx={{ color: colour }}>
+    <IconButton onClick={onClick} aria-label={t('Favorite')} aria-pressed={active} sx={{ color: colour }}>
       {active ? <Favorite /> : <FavoriteBorder />}
     </IconButton>
   );

@@ -18,6 +18,8 @@ export interface FakeCatalog {
   /** By product id: the `prices` record, `null` for a reply without one, an Error for a failed request. */
   prices: Record<string, ProductPrices | null | Error>;
   stock?: Record<string, WarehouseStock[]>;
+  /** The reply of the deals request. */
+  deals?: unknown[];
 }
 
 export interface Call {
@@ -43,6 +45,8 @@ export function fakeCatalogHttp(catalog: FakeCatalog): { calls: Call[]; restore(
       return reply(config, prices === null || prices === undefined ? { success: true } : { success: true, prices });
     }
     if (path.endsWith('/availability')) return reply(config, { success: true, availability: catalog.stock?.[productId] ?? [{ warehouse_name: 'Default', warehouse_id: 1, stock: 100 }] });
+    if (path.endsWith('/category_bundles')) return reply(config, { success: true, category_bundles: [] });
+    if (path.endsWith('/promos/list')) return reply(config, { success: true, result: catalog.deals ?? [] });
     throw new Error(`unexpected request ${path}`);
   };
   plainHttp.defaults.adapter = adapter;

@@ -65,5 +65,6 @@ export const en: Record<string, string> = {
   'No price for this product': 'No price for this product',
   'Try again': 'Try again',
   'Grid view': 'Grid view',
+  Favorite: 'Favorite',
   'List view': 'List view',
 };

@@ -64,5 +64,6 @@ export const es: Record<string, string> = {
   'No price for this product': 'Sin precio para este producto',
   'Try again': 'Intentar de nuevo',
   'Grid view': 'Vista de cuadrícula',
+  Favorite: 'Favorito',
   'List view': 'Vista de lista',
 };
