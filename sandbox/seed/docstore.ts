@@ -77,15 +77,17 @@ function savedCart(user: WebClientUser, item: ItemDocument, quantity: number, cu
 }
 
 /**
- * A state saved before the customer's cart was set up: it carries the favourites, and its
- * cart belongs to nobody, so signing in starts a new one.
+ * A state saved before the customer's cart was set up: it carries the customer (without
+ * tokens, as the portal stores it) and the favourites, and its cart belongs to nobody, so
+ * signing in starts a new one.
  */
 function savedFavorites(user: WebClientUser, favorites: number[]): DocstoreSeedDocument {
   const transaction = { place_code: '', visit: { order: { order_List: [{ orderDetailList: [] }] } } };
+  const state = { user: { success: true, user }, transaction, favorites, retail_price_markup: 0 };
   return {
     collection: 'transactions',
     id: `${DEFAULT_SUBDOMAIN}_${user.email.toLowerCase()}`,
-    data: { transaction: JSON.stringify({ transaction, favorites, retail_price_markup: 0 }), shouldChangePassword: false },
+    data: { transaction: JSON.stringify(state), shouldChangePassword: false },
   };
 }
 
