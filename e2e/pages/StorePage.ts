@@ -33,8 +33,7 @@ export class StorePage {
   }
 
   async sortBy(label: string): Promise<void> {
-    await this.page.getByRole('combobox', { name: 'Order by' }).click();
-    await this.page.getByRole('option', { name: label, exact: true }).click();
+    await this.page.getByRole('combobox', { name: 'Order by' }).selectOption({ label });
   }
 
   async names(): Promise<string[]> {

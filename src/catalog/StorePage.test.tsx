@@ -88,15 +88,14 @@ describe('the store page', () => {
     await screen.findAllByText('$10.00');
     expect(search.batches).toHaveLength(1);
     expect(lastResults(search)).toMatchObject({ size: 20, from: 0, sort: [{ sales_info: 'desc' }, { 'name.keyword': 'asc' }] });
-    expect(screen.getByRole('combobox', { name: 'Order by' })).toHaveTextContent('Most sold');
+    expect(screen.getByRole('combobox', { name: 'Order by' })).toHaveDisplayValue('Most sold');
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
   it('sorts by the chosen option', async () => {
     const { search } = renderStore();
     await screen.findAllByText('$10.00');
-    await userEvent.click(screen.getByRole('combobox', { name: 'Order by' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Most sold' }));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Order by' }), 'Most sold');
     await waitFor(() => expect(lastResults(search).sort).toEqual([{ sales_info: 'desc' }, { 'name.keyword': 'asc' }]));
   });
 

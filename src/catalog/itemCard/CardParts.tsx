@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -84,29 +84,62 @@ export interface QuantityControlProps {
   onStep(by: 1 | -1): void;
 }
 
+// Twenty cards draw at once on a store page: plain elements under one shared class keep the
+// quantity control cheap to draw.
+const Stepper = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'stretch',
+  gap: 4,
+  '& button': {
+    minWidth: 32,
+    border: `1px solid ${theme.palette.divider}`,
+    borderRadius: 4,
+    background: 'transparent',
+    color: theme.palette.primary.main,
+    font: 'inherit',
+    fontSize: 16,
+    cursor: 'pointer',
+  },
+  '& button:hover': { background: theme.palette.action.hover },
+  '& input': {
+    flex: 1,
+    minWidth: 48,
+    width: '100%',
+    height: 36,
+    boxSizing: 'border-box',
+    border: `1px solid ${theme.palette.divider}`,
+    borderRadius: 4,
+    textAlign: 'center',
+    font: 'inherit',
+    fontSize: 15,
+  },
+  '& input:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -1 },
+}));
+
 export function QuantityControl({ quantity, firmCustomer, label, onType, onLeave, onStep }: QuantityControlProps) {
   const blockPoint = (event: KeyboardEvent) => {
     if (firmCustomer && (event.key === '.' || event.key === ',')) event.preventDefault();
   };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <Button variant="outlined" size="small" sx={{ minWidth: 32, px: 0 }} onClick={() => onStep(-1)} aria-label="-">
+    <Stepper>
+      <button type="button" onClick={() => onStep(-1)} aria-label="-">
         -
-      </Button>
-      <TextField
-        size="small"
+      </button>
+      <input
         type="number"
         value={Number.isFinite(quantity) ? quantity : ''}
         onChange={(e) => onType(e.target.value)}
         onBlur={(e) => onLeave(e.target.value)}
         onKeyDown={blockPoint}
-        slotProps={{ htmlInput: { min: minimumQuantity(false), step: 1, max: QUANTITY_MAX, 'aria-label': label, style: { textAlign: 'center' } } }}
-        sx={{ flex: 1, minWidth: 56 }}
+        min={minimumQuantity(false)}
+        step={1}
+        max={QUANTITY_MAX}
+        aria-label={label}
       />
-      <Button variant="outlined" size="small" sx={{ minWidth: 32, px: 0 }} onClick={() => onStep(1)} aria-label="+">
+      <button type="button" onClick={() => onStep(1)} aria-label="+">
         +
-      </Button>
-    </Box>
+      </button>
+    </Stepper>
   );
 }
 

@@ -2,9 +2,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Pagination from '@mui/material/Pagination';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +11,7 @@ import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { resultCardClasses, resultListClasses } from '../results/resultClasses.ts';
 import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultItemTitle } from '../results/ResultPieces.tsx';
+import { StoreSelect } from './StoreSelect.tsx';
 import { useStoreResults } from './useStoreResults.ts';
 
 const GRID_SX = { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(210px, 1fr))', gap: 2, p: 0, m: 0, listStyle: 'none' } as const;
@@ -118,22 +117,16 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, to
     <Box component="section" aria-label={t('Store')}>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
         {toolbar}
-        <TextField
-          select
-          size="small"
-          label={t('Order by')}
-          className={classes.sortOptions}
-          value={results.sort?.key ?? ''}
-          onChange={(e) => results.chooseSort(e.target.value)}
-          sx={{ minWidth: 180, ml: 'auto' }}
-          disabled={!results.sort}
-        >
-          {results.sortOptions.map((o) => (
-            <MenuItem key={o.key} value={o.key}>
-              {o.label}
-            </MenuItem>
-          ))}
-        </TextField>
+        <Box sx={{ ml: 'auto' }}>
+          <StoreSelect
+            label={t('Order by')}
+            className={classes.sortOptions}
+            value={results.sort?.key ?? ''}
+            onChange={results.chooseSort}
+            disabled={!results.sort}
+            options={results.sortOptions.map((o) => ({ value: o.key, label: o.label }))}
+          />
+        </Box>
       </Box>
       {children}
       {results.failed && (

@@ -5,11 +5,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { useTranslation } from 'react-i18next';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { StoreScreen } from '../../core/state/types.ts';
+import { StoreSelect } from './StoreSelect.tsx';
 
 const SCREENS: { screen: StoreScreen; key: string }[] = [
   { screen: 'catalog', key: 'Catalog' },
@@ -38,13 +37,12 @@ export function ScreenChoice({ phone, onChoose }: { phone: boolean; onChoose(scr
   const { company, storeScreen } = useAppState('company', 'storeScreen');
   if (phone) {
     return (
-      <TextField select size="small" label={t('Store')} value={storeScreen} onChange={(e) => onChoose(e.target.value as StoreScreen)} sx={{ minWidth: 160 }}>
-        {SCREENS.map(({ screen, key }) => (
-          <MenuItem key={screen} value={screen}>
-            {t(key)}
-          </MenuItem>
-        ))}
-      </TextField>
+      <StoreSelect
+        label={t('Store')}
+        value={storeScreen}
+        onChange={(screen) => onChoose(screen as StoreScreen)}
+        options={SCREENS.map(({ screen, key }) => ({ value: screen, label: t(key) }))}
+      />
     );
   }
   return (
