@@ -142,7 +142,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   }
 
   return (
-    <Box ref={ref} className="item-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+    <Box ref={ref} className="item-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, maxWidth: 640 }}>
       {badge}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 0.75, pr: 6 }}>
       <Box sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}>{favorite}</Box>
