@@ -63,7 +63,7 @@ try {
 try {
   const { benchStorePage } = await import('./storePage.ts');
   const store = await benchStorePage(root);
-  report('store of a signed-in customer until all 20 cards are priced (CPU 4×, median)', `${store.pricedMs} ms`, '≤ 1500 ms');
+  report('store of a signed-in customer until all 20 cards are priced (CPU 4×, median)', `${store.pricedMs} ms (page drawn at ${store.storeDrawnMs} ms)`, '≤ 1500 ms');
   report(
     'store requests on opening',
     `${store.searchBatches} _msearch, ${store.priceRequests} price and ${store.stockRequests} stock for ${store.cards} cards, ${store.repeatedProducts} repeated`,

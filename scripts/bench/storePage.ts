@@ -2,48 +2,24 @@
 // portal and a sandbox: every card of the first page priced, the requests the page makes,
 // and an add until "✔ Added" and the cart count are drawn. Also sizes the first screen of
 // "/store": the entry's static imports plus the store's page unit.
-import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
-
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
+import { readManifest, staticChunksBytes } from './firstScreen.ts';
+import { signInCustomer, startBuiltPortal } from './builtPortal.ts';
 
 const STORE_UNIT = 'src/catalog/StorePage.tsx';
 
 /** Gzip bytes of the entry and the store unit with every chunk they import statically. */
 export function storeFirstScreenBytes(outDir: string): { gzipBytes: number; files: number } {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = readManifest(outDir);
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entry || !manifest[STORE_UNIT]) throw new Error('The build has no entry or no store unit');
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    chunk.css?.forEach((css) => files.add(css));
-    chunk.imports?.forEach(visit);
-  };
-  visit(entry);
-  visit(STORE_UNIT);
-  let gzipBytes = 0;
-  for (const file of files) gzipBytes += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
-  return { gzipBytes, files: files.size };
+  const { gzipBytes, files } = staticChunksBytes(outDir, manifest, [entry, STORE_UNIT]);
+  return { gzipBytes, files: files.length };
 }
 
 export interface StorePageFigures {
   pricedMs: number;
+  /** Until the store page itself is drawn (start-up and session restore before it). */
+  storeDrawnMs: number;
   searchBatches: number;
   priceRequests: number;
   stockRequests: number;
@@ -56,35 +32,26 @@ export interface StorePageFigures {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchStorePage(root: string, runs = 3): Promise<StorePageFigures> {
-  const sandbox = await startSandbox({ port: 0 });
-  const outDir = join(root, 'bench-out', 'store-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
+  const built = await startBuiltPortal(root, 'store-dist');
+  const base = built.portalUrl;
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await built.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
-    await page.goto(`http://localhost:${portal.port}/login`);
-    await page.getByLabel('Email *').fill('credit@demo.test');
-    await page.getByLabel('Password *').fill('Demo123!');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await signInCustomer(page, base);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const urls: string[] = [];
     page.on('request', (r) => urls.push(r.url()));
     const priced: number[] = [];
+    const drawn: number[] = [];
     let counts = { searchBatches: 0, priceRequests: 0, stockRequests: 0, cards: 0, repeatedProducts: 0 };
     for (let i = 0; i < runs; i++) {
       urls.length = 0;
       const started = Date.now();
-      await page.goto(`http://localhost:${portal.port}/store`, { waitUntil: 'commit' });
+      await page.goto(`${base}/store`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.querySelector('[data-page="Store"]') !== null, null, { polling: 10, timeout: 30_000 });
+      drawn.push(Date.now() - started);
       await page.waitForFunction(
         () => {
           const prices = [...document.querySelectorAll('[data-testid="item-price"]')];
@@ -129,13 +96,12 @@ export async function benchStorePage(root: string, runs = 3): Promise<StorePageF
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
     return {
       pricedMs: median(priced),
+      storeDrawnMs: median(drawn),
       ...counts,
       addDrawnAfterAnswerMs: marks.drawn - marks.answer,
       addTotalMs: marks.drawn - clicked,
     };
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await built.close();
   }
 }

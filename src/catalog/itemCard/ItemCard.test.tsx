@@ -64,6 +64,7 @@ describe('the item card', () => {
 
   it('shows the live price, adds the product, marks it added and then in the cart', async () => {
     const { portal, calls } = setup({ prices: { '1': price(18) } });
+    const updateCart = vi.spyOn(portal.store.get(), 'updateCart');
     renderWith(portal, card(product(1)));
     expect(await screen.findByText('$18.00')).toBeInTheDocument();
     expect(calls.map((c) => c.path.split('/').pop()).sort()).toEqual(['availability', 'pricing']);
@@ -75,6 +76,8 @@ describe('the item card', () => {
     // An untouched quantity owns the new line at once.
     expect(addButton('✔ Added')).toHaveAttribute('data-colour', '#f50057');
     await waitFor(() => expect(addButton('In cart')).toBeInTheDocument(), { timeout: 3000 });
+    // A line added at the live price is not priced again.
+    expect(updateCart).not.toHaveBeenCalled();
   });
 
   it('offers an update for a changed quantity and replaces the line\'s quantity', async () => {
