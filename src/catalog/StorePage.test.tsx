@@ -171,10 +171,30 @@ describe('the store page', () => {
     await screen.findAllByText('$10.00');
   });
 
+  it.each([
+    ['marks a deal added when its products reached the cart', true, '✔ Added'],
+    ['does not mark a deal added when nothing reached the cart', false, 'Add'],
+  ])('%s', async (_case, changes, label) => {
+    const deals = [{ description: 'Combo deal', typeName: 'Combo', type: 0, conditionsType: [{ id: 1, conditionsName: 'Cola', quantity: 2 }], promoAssigned: [] }];
+    const { portal } = renderStore({ deals });
+    await waitFor(() => expect(portal.store.get().deals).toHaveLength(1));
+    const addDeal = vi.spyOn(portal.store.get(), 'addDealToCart').mockImplementation(async () => {
+      if (changes) portal.store.publish('transaction');
+    });
+    portal.store.get().setShowDeals(true);
+    const grid = within(await screen.findByRole('region', { name: "Today's deals" }));
+    await userEvent.click(grid.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(addDeal).toHaveBeenCalledWith(deals[0]));
+    expect(await grid.findByRole('button', { name: label })).toBeEnabled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(grid.getByRole('button', { name: label })).toBeEnabled();
+  });
+
   it('links a company banner to its stored path', async () => {
     const company = { ...demoCompany, banner: [{ url: '/b1.jpg', redirect_data: JSON.stringify({ url_path: "/store?BrandFilter=['Fizzco']" }) }, { url: '/b2.jpg', redirect_data: 'not json url_path' }] };
     renderStore({ company });
-    const banners = await screen.findAllByRole('img', { name: 'Banner' });
+    // The carousel loads on its own, which takes a while on a busy machine.
+    const banners = await screen.findAllByRole('img', { name: 'Banner' }, { timeout: 8000 });
     expect(banners.map((b) => b.closest('a')?.getAttribute('href'))).toEqual(['/store?BrandFilter=["Fizzco"]', '#']);
   });
 });

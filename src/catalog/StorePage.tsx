@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Container from '@mui/material/Container';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { analyticsSendItemClicked } from '../core/analytics.ts';
 import type { ItemId } from '../core/catalogQuery.ts';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
@@ -21,10 +23,14 @@ import { StoreResultsView } from './store/StoreResultsView.tsx';
 import { screenProductIds } from './store/storeScreens.ts';
 import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx';
 
+// Read by screen readers only: the page's name as its heading.
+const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
 const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
 
 /** The catalogue: banners, deals or results with the customer's prices, and the way into the cart. */
 export default function StorePage({ params, location, navigate }: PageProps) {
+  const { t } = useTranslation();
   const store = usePortalStore();
   const { company, user, deals, showDeals, showMobileFilters } = useAppState('company', 'user', 'deals', 'showDeals', 'showMobileFilters');
   const { setLoadingItems, setStoreScreen, toggleShowMobileFilters } = useAppOperations();
@@ -70,6 +76,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   return (
     <LiveItemProvider requests={requests}>
       <Container maxWidth={phone ? 'sm' : 'xl'} sx={{ py: 2 }} data-page="Store">
+        <Typography component="h1" sx={VISUALLY_HIDDEN}>
+          {t('Store')}
+        </Typography>
         {banners.length > 0 && (
           <Suspense fallback={<Box sx={{ aspectRatio: '4 / 1', maxHeight: 280, mb: 2, bgcolor: 'action.hover' }} />}>
             <BannerCarousel banners={banners} />

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
-import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
+import { useAppOperations, useAppState, usePortalStore } from '../../core/state/AppContext.ts';
 import type { Deal } from '../../core/types/records.ts';
 import { ADDED_COLOUR, ADDED_MS } from '../itemCard/cardRules.ts';
 import { dealSearchLink } from './banners.ts';
@@ -30,6 +30,7 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 function DealAction({ deal, colour }: { deal: Deal; colour: string }) {
   const { t } = useTranslation();
   const { addDealToCart } = useAppOperations();
+  const store = usePortalStore();
   const [busy, setBusy] = useState(false);
   const [added, setAdded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -47,11 +48,14 @@ function DealAction({ deal, colour }: { deal: Deal; colour: string }) {
   const add = async () => {
     clearTimeout(timer.current);
     setBusy(true);
+    const before = store.version('transaction');
     try {
       await addDealToCart(deal);
     } finally {
       setBusy(false);
     }
+    // A deal none of whose products could be added is not reported as added.
+    if (store.version('transaction') === before) return;
     setAdded(true);
     timer.current = setTimeout(() => setAdded(false), ADDED_MS);
   };
