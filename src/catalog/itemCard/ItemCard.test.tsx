@@ -10,6 +10,7 @@ import type { UserSession } from '../../core/types/session.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
 import { customer, fakeCatalogHttp, portalFor, product, renderWith, settings, type FakeCatalog } from './cardTesting.tsx';
 import { ItemCard } from './ItemCard.tsx';
+import { itemCardProps } from '../results/ResultPieces.tsx';
 
 const price = (default_price: number, rules?: object): ProductPrices => ({
   default_price,
@@ -28,21 +29,7 @@ afterEach(() => {
 });
 
 function card(item: ItemDocument, props: Partial<Parameters<typeof ItemCard>[0]> = {}, session: UserSession = customer()) {
-  return (
-    <ItemCard
-      user={session}
-      product_id={item.id}
-      product_code={item.code}
-      product_name={item.name}
-      product_description={item.remark}
-      default_tax={item.default_tax}
-      product_type={item.product_type}
-      product_image={item.photourl}
-      product_instance={item}
-      is_result_card_view_mode
-      {...props}
-    />
-  );
+  return <ItemCard {...itemCardProps(item, session)} {...props} />;
 }
 
 function setup(catalog: FakeCatalog, { company = demoCompany, session = customer() }: { company?: CompanyRecord; session?: UserSession } = {}) {

@@ -11,7 +11,8 @@ import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { AppState } from '../../core/state/types.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
-import { ItemCard } from '../itemCard/ItemCard.tsx';
+import type { UserSession } from '../../core/types/session.ts';
+import { ItemCard, type ItemCardProps } from '../itemCard/ItemCard.tsx';
 
 // Drawn when the deployment names no placeholder picture, so a result never shows a broken image.
 const BUILT_IN_PLACEHOLDER =
@@ -69,30 +70,37 @@ export interface ResultItemDescriptionProps {
   pageSection?: string;
 }
 
+/** The item card's inputs for a product of the index and the session. */
+export function itemCardProps(res: ItemDocument, user: UserSession): ItemCardProps {
+  return {
+    user,
+    product_id: res.id,
+    product_code: res.code,
+    product_name: res.name,
+    product_description: res.remark,
+    default_tax: res.default_tax,
+    // Only a missing picture is replaced here; an empty text stays as the cart line's picture.
+    product_image: res.photourl === null ? productPlaceholderImage() : res.photourl,
+    product_type: res.product_type,
+    product_badge_url: typeof res.badge_url === 'string' ? res.badge_url : undefined,
+    product_instance: res,
+    is_result_card_view_mode: true,
+  };
+}
+
 /** The item card for a signed-in customer, the sign-in prompt for a visitor. */
 export const ResultItemDescription = memo(function ResultItemDescription(props: ResultItemDescriptionProps) {
   const { user } = useAppState('user');
-  const { res } = props;
   if (!user?.user) return <LoginPrompt />;
   return (
     <ItemCard
+      {...itemCardProps(props.res, user)}
       pageSection={props.pageSection}
       defaultQuantity={props.defaultQuantity}
       onForceAddToCard={props.onForceAddToCard}
       forceAddToCard={props.forceAddToCard}
       listView={props.listView}
-      user={user}
-      product_id={res.id}
-      product_code={res.code}
-      product_name={res.name}
-      product_description={res.remark}
-      default_tax={res.default_tax}
-      // Only a missing picture is replaced here; an empty text stays as the cart line's picture.
-      product_image={res.photourl === null ? productPlaceholderImage() : res.photourl}
       is_result_card_view_mode={props.is_result_card_view_mode}
-      product_type={res.product_type}
-      product_badge_url={typeof res.badge_url === 'string' ? res.badge_url : undefined}
-      product_instance={res}
       showProductModal={props.showProductModal}
     />
   );
