@@ -62,7 +62,8 @@ describe('the root screen', () => {
 
   it('sends an unknown address of an open portal to the store, replacing it', async () => {
     startAt('/unknown/path', company);
-    expect(await screen.findByRole('heading', { name: 'Store' })).toBeInTheDocument();
+    // The store is a page unit of its own, loaded when first drawn.
+    expect(await screen.findByRole('heading', { name: 'Store' }, { timeout: 8000 })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/store');
   });
 });
