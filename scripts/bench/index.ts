@@ -136,6 +136,20 @@ try {
   report('"Pay" until the result window', `not measured: ${(error as Error).message}`, '< 1000 ms');
 }
 
+try {
+  const { benchStorePage } = await import('./storePage.ts');
+  const store = await benchStorePage(root);
+  report('store of a signed-in customer until all 20 cards are priced (CPU 4×, median)', `${store.pricedMs} ms (page drawn at ${store.storeDrawnMs} ms)`, '≤ 1500 ms');
+  report(
+    'store requests on opening',
+    `${store.searchBatches} _msearch, ${store.priceRequests} price and ${store.stockRequests} stock for ${store.cards} cards, ${store.repeatedProducts} repeated`,
+    '1 batch, ≤ 1 price and 1 stock per card, none repeated',
+  );
+  report('add from a card: "✔ Added" drawn after the save answered (CPU 4×)', `${store.addDrawnAfterAnswerMs.toFixed(1)} ms (${store.addTotalMs.toFixed(0)} ms from the click)`, '≤ 100 ms');
+} catch (error) {
+  report('store timings in the browser', `not measured: ${(error as Error).message}`, '≤ 1500 ms / ≤ 100 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

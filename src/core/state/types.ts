@@ -57,7 +57,8 @@ export interface AppStateOperations {
   setRetailPriceMarkup(markup: number | null): void;
   addToCart(...args: AddToCartArgs): Promise<void>;
   removeFromCart(line: OrderLine, position: number, skipPriceRules?: boolean): Promise<void>;
-  updateCart(line: OrderLine, position: number, quantity: number, source?: string): Promise<void>;
+  /** `reprice` carries a new base price and rules into the line, on whichever cart is newest. */
+  updateCart(line: OrderLine, position: number, quantity: number, source?: string, reprice?: Partial<OrderLine>): Promise<void>;
   cleanZeroQtyItems(): void;
   logout(): Promise<void>;
   placeOrder(transaction: TransactionDocument, company: CompanyRecord, session: UserSession): Promise<VisitSyncReply>;

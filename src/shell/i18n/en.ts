@@ -402,4 +402,8 @@ export const enPortalRows: Record<string, string> = {
   'Unknown error': 'Unknown error',
   'payment.chargedNotRecorded': 'Your card was charged and your order is still being recorded. Press "{{pay}}" again to finish recording it (your card will not be charged again), or call support {{phone}}',
   'payment.unknownBankTransfer': 'This bank transfer was not started from this browser, so nothing was recorded. If you paid at your bank, please call support {{phone}}.',
+  'No price for this product': 'No price for this product',
+  'Grid view': 'Grid view',
+  'Favorite': 'Favorite',
+  'List view': 'List view',
 };

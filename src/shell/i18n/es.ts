@@ -397,4 +397,8 @@ export const esPortalRows: Record<string, string> = {
   'Unknown error': 'Error desconocido',
   'payment.chargedNotRecorded': 'Su tarjeta fue cobrada y su pedido aún se está registrando. Presione "{{pay}}" de nuevo para terminar de registrarlo (no se le cobrará otra vez) o llame a soporte al {{phone}}',
   'payment.unknownBankTransfer': 'Esta transferencia bancaria no se inició desde este navegador, así que no se registró nada. Si pagó en su banco, llame a soporte al {{phone}}.',
+  'No price for this product': 'Sin precio para este producto',
+  'Grid view': 'Vista de cuadrícula',
+  'Favorite': 'Favorito',
+  'List view': 'Vista de lista',
 };
