@@ -76,3 +76,24 @@ describe('the invoice list of the account history', () => {
     expect((await invoices({ ...CREDIT, where })).status).toBe(400);
   });
 });
+
+describe('the order and estimate lists of the account history', () => {
+  const numbers = (body: Fields, list: string, field: string) => (body[list] as Fields[]).map((r) => r[field]);
+
+  it.each([
+    ['orders', 'order_number', ['SO-20001', 'SO-20002', 'SO-20003', 'SO-20004', 'SO-20005']],
+    ['estimates', 'estimate_number', ['EST-30001', 'EST-30002']],
+  ])('answers the caller\'s %s on both bases', async (list, field, expected) => {
+    for (const base of ['/api/v1', '/v1']) {
+      const res = await call('GET', `${base}/${list}?${new URLSearchParams({ ...CREDIT, ...OPEN_ONLY })}`, { token: 'tok-credit' });
+      expect(res.status).toBe(200);
+      expect(numbers(res.body, list, field)).toEqual(expected);
+    }
+  });
+
+  it.each([['orders'], ['estimates']])('refuses the %s of another customer', async (list) => {
+    const res = await call('GET', `/api/v1/${list}?${new URLSearchParams({ company_id: '100', client_id: '3001', ...OPEN_ONLY })}`, { token: 'tok-credit' });
+    expect(res.status).toBe(403);
+    expect(res.body).not.toHaveProperty(list);
+  });
+});

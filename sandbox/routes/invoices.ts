@@ -1,12 +1,18 @@
-// The account history's invoice list: the back office's invoices of the
-// signed-in customer, seed and posted alike, filtered by the caller's `where`.
-// Ids in the query may only name the caller's own customer.
+// The account history's lists: the back office's invoices, orders and
+// estimates of the signed-in customer, seed and posted alike, filtered by the
+// caller's `where`. Ids in the query may only name the caller's own customer.
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { sameId, signedInCustomer } from './catalog.ts';
 import { backOfficeDocuments } from './posting.ts';
 
 type Fields = Record<string, unknown>;
+
+export const LISTS = [
+  ['invoice', 'invoices'],
+  ['order', 'orders'],
+  ['estimate', 'estimates'],
+] as const;
 
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -41,31 +47,33 @@ export function createInvoicesModule(): SandboxModule {
     routes(router: Router, ctx: SandboxContext) {
       const documents = backOfficeDocuments(ctx);
 
-      router.api('GET', '/invoices', (req) => {
-        const { user } = signedInCustomer(ctx, req);
-        for (const [name, own] of [
-          ['company_id', user.company_id],
-          ['client_id', user.client_id],
-        ] as const) {
-          const asked = req.query.get(name);
-          if (asked !== null && asked !== '' && !sameId(own, asked)) {
-            throw new HttpError(403, 'You do not have access to this account history');
+      for (const [kind, list] of LISTS) {
+        router.api('GET', `/${list}`, (req) => {
+          const { user } = signedInCustomer(ctx, req);
+          for (const [name, own] of [
+            ['company_id', user.company_id],
+            ['client_id', user.client_id],
+          ] as const) {
+            const asked = req.query.get(name);
+            if (asked !== null && asked !== '' && !sameId(own, asked)) {
+              throw new HttpError(403, 'You do not have access to this account history');
+            }
           }
-        }
-        const where = whereOf(req);
-        const from = timeOf(req, 'fromDate');
-        const to = timeOf(req, 'toDate');
-        const invoices = documents
-          .all('invoice')
-          .filter((r) => sameId(r.company_id, user.company_id) && sameId(r.client_id, user.client_id) && matches(r, where))
-          .filter((r) => {
-            if (from === undefined && to === undefined) return true;
-            const date = Date.parse(String(r.invoice_date ?? ''));
-            return !Number.isNaN(date) && (from === undefined || date >= from) && (to === undefined || date <= to);
-          })
-          .map(({ kind: _kind, ...record }) => record);
-        return { body: { success: true, invoices } };
-      });
+          const where = whereOf(req);
+          const from = timeOf(req, 'fromDate');
+          const to = timeOf(req, 'toDate');
+          const records = documents
+            .all(kind)
+            .filter((r) => sameId(r.company_id, user.company_id) && sameId(r.client_id, user.client_id) && matches(r, where))
+            .filter((r) => {
+              if (from === undefined && to === undefined) return true;
+              const date = Date.parse(String(r[`${kind}_date`] ?? ''));
+              return !Number.isNaN(date) && (from === undefined || date >= from) && (to === undefined || date <= to);
+            })
+            .map(({ kind: _kind, ...record }) => record);
+          return { body: { success: true, [list]: records } };
+        });
+      }
     },
   };
 }
