@@ -21,8 +21,11 @@ export default function InvoicePaymentModal({ transaction, open, onClose, error 
     if (!loading) onClose();
   };
   return (
-    <Modal open={open} onClose={close} aria-labelledby="invoice-payment-title">
+    <Modal open={open} onClose={close}>
       <Card
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="invoice-payment-title"
         sx={{
           position: 'absolute',
           top: '50%',
