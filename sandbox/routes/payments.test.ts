@@ -162,14 +162,14 @@ describe('Authorize.Net pre-authorisation', () => {
   const payload = (extra: Body = {}) => ({ order_number: 'WEB-1700000000000', token: acceptToken(), amount_paid: 20600, should_save_card: 'TRUE', ...extra });
 
   it.each([
-    ['the charged total (3 % surcharge)', 20600.000000000004],
+    ['the charged total (3 % surcharge)', 20600],
     ['the total when the portal has no charge loaded', 20000],
   ])('authorises %s and records it', async (_case, amount) => {
     const res = await authorize({ transaction: order(), cardPaymentPayload: payload({ amount_paid: amount }) });
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ success: true, transactionId: expect.stringMatching(/^AUTH-/) });
     expect(await charges()).toEqual([
-      expect.objectContaining({ gateway: 'AUTHORIZE.NET', route: 'authorize_only', outcome: 'authorized', document: 'WEB-1700000000000', amount_cents: Math.round(amount), card_last4: '1111', reference: res.body.transactionId }),
+      expect.objectContaining({ gateway: 'AUTHORIZE.NET', route: 'authorize_only', outcome: 'authorized', document: 'WEB-1700000000000', amount_cents: amount, card_last4: '1111', reference: res.body.transactionId }),
     ]);
   });
 
@@ -180,6 +180,7 @@ describe('Authorize.Net pre-authorisation', () => {
     ['an order without lines', { transaction: order({ orderDetailList: [] }), cardPaymentPayload: payload() }, 400],
     ['a token that is not Accept data', { transaction: order(), cardPaymentPayload: payload({ token: 'tok_123' }) }, 400],
     ['the amount as text', { transaction: order(), cardPaymentPayload: payload({ amount_paid: '20600' }) }, 400],
+    ['a fraction of a cent', { transaction: order(), cardPaymentPayload: payload({ amount_paid: 20600.000000000004 }) }, 400],
     ["another customer's order", { transaction: order({ client_id: '3002' }), cardPaymentPayload: payload() }, 403],
   ])('refuses %s', async (_case, body, status) => {
     const res = await authorize(body);
@@ -201,7 +202,7 @@ describe('Authorize.Net charge', () => {
 
   it.each([
     ['an open invoice with the card surcharge', payment({ amount: 20600, token: acceptToken() })],
-    ['part of an open invoice', payment({ amount: 1998.9999999999998, token: acceptToken() })],
+    ['part of an open invoice', payment({ amount: 1999, token: acceptToken() })],
     ['the cart at checkout', payment({ invoice: 'WEB-1700000000001', cartNet: 150, amount: 15450, token: acceptToken() })],
   ])('approves %s', async (_case, body) => {
     const res = await charge(body);
@@ -454,3 +455,17 @@ function encipher(id: string): string {
   const cipher = createCipheriv('aes-128-ecb', Buffer.from('demo-passphrase!', 'utf8'), null);
   return Buffer.concat([cipher.update(id, 'utf8'), cipher.final()]).toString('base64');
 }
+
+describe('cents that are not whole', () => {
+  const FRACTION = 20600.000000000004;
+  it.each([
+    ['the card processor', () => post('/bo/stripeMarketPlace/chargeCard', undefined, { ...payment({ amount: FRACTION }).cardPaymentPayload, token: 'tok_abc123' })],
+    ['Authorize.Net', () => post('/api/v1/authorizenet/charge', 'tok-cash-authnet', payment({ amount: FRACTION, token: acceptToken() }))],
+    ['Openpay', () => post('/api/v1/openpay/capture', 'tok-cash-openpay', { transaction: payment({ amount: FRACTION }), tokenizedCard: openpayCard() })],
+    ['a bank transfer', () => post('/api/v1/openpay/pse', 'tok-cash-openpay', { transaction: payment({ amount: FRACTION }), redirect_url: 'http://invoice.localhost/checkout/INV-10011' })],
+  ])('are refused by %s, and nothing is charged', async (_case, send) => {
+    const res = await send();
+    expect(res).toMatchObject({ status: 400, body: { error: '"amount_paid" must be whole cents' } });
+    expect(await charges()).toEqual([]);
+  });
+});

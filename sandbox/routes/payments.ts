@@ -187,8 +187,9 @@ function paymentOf(value: unknown, name: string): Payment {
 }
 
 /**
- * Signed-in payments carry cents as a number (not rounded); the public page
- * sends the cents as a text of digits. Anything else is a wrong request.
+ * Signed-in payments carry cents as a whole number; the public page sends the
+ * cents as a text of digits. Anything else (a fraction of a cent included,
+ * which a gateway cannot charge) is a wrong request.
  */
 function centsOf(amount: unknown, publicPage: boolean): number {
   if (publicPage) {
@@ -196,7 +197,8 @@ function centsOf(amount: unknown, publicPage: boolean): number {
     return Number(amount);
   }
   if (typeof amount !== 'number' || !Number.isFinite(amount)) throw bad('"amount_paid" must be a number of cents');
-  return Math.round(amount);
+  if (!Number.isInteger(amount)) throw bad('"amount_paid" must be whole cents');
+  return amount;
 }
 
 export function createPaymentsModule(): SandboxModule {

@@ -23,7 +23,7 @@ import {
   tokenizeOpenpayCard,
   tokenizePayuCard,
 } from './gatewayServices.ts';
-import type { AcceptLibrary, AcceptResponse, AcceptSecureData, GatewayCardData, OpenpayLibrary, PaymentRequest } from './gatewayTypes.ts';
+import type { AcceptLibrary, AcceptResponse, AcceptSecureData, GatewayCardData, OpenpayTokenizer, PaymentRequest } from './gatewayTypes.ts';
 
 let sandbox: RunningSandbox;
 let http: AxiosInstance;
@@ -200,6 +200,14 @@ describe('pre-authorisation', () => {
     expect(await charges()).toEqual([expect.objectContaining({ outcome: 'authorized', amount_cents: 20600 })]);
   });
 
+  it('authorises whole cents of an amount that has no exact binary form', async () => {
+    const { library } = acceptLibrary();
+    const odd = { ...order, order_netvalue: 19.99 };
+    await authorizeOnly('tok-cash-authnet', session('tok-cash-authnet'), odd, { cardNumber: '4111111111111111', expDate: '07 / 39', cardCode: '123' }, 19.99, http, library);
+    expect((sent[0].data as { cardPaymentPayload: { amount_paid: unknown } }).cardPaymentPayload.amount_paid).toBe(1999);
+    expect(await charges()).toEqual([expect.objectContaining({ outcome: 'authorized', amount_cents: 1999 })]);
+  });
+
   it.each([
     ['a declined card', '4000000000000002', 206, 402],
     ['an amount that is not the order total', '4111111111111111', 2.06, 422],
@@ -220,13 +228,13 @@ describe('PayU', () => {
   it('tokenizes a card and captures the invoice payment with the token', async () => {
     const tokenized = await tokenizePayuCard('tok-cash-payu', card('4111111111111111'), http);
     expect(tokenized.creditCardToken?.maskedNumber).toBe('************1111');
-    const reply = await capturePayuPayment('tok-cash-payu', invoicePayment(1998.9999999999998), { ...tokenized.creditCardToken, securityCode: '123', deviceSessionId: 'abc' }, http);
+    const reply = await capturePayuPayment('tok-cash-payu', invoicePayment(1999), { ...tokenized.creditCardToken, securityCode: '123', deviceSessionId: 'abc' }, http);
     expect(reply.transactionResponse?.state).toBe('APPROVED');
     expect(sent.map((c) => [c.url, headerOf(c, 'Authorization'), c.timeout])).toEqual([
       [`${ENV.API_HOST_URL2}/payu/tokenize`, 'tok-cash-payu', GATEWAY_TIMEOUT_MS],
       [`${ENV.API_HOST_URL2}/payu/capture`, 'tok-cash-payu', GATEWAY_TIMEOUT_MS],
     ]);
-    expect(sent[1].data).toEqual({ transaction: invoicePayment(1998.9999999999998), tokenizedCard: expect.objectContaining({ securityCode: '123' }) });
+    expect(sent[1].data).toEqual({ transaction: invoicePayment(1999), tokenizedCard: expect.objectContaining({ securityCode: '123' }) });
   });
 
   it('hands refusals back as the reply data', async () => {
@@ -248,7 +256,7 @@ describe('Openpay card', () => {
 
   it('hands the library the card fields it takes and passes its answer on with the payment and device session', () => {
     const created: unknown[] = [];
-    const library: OpenpayLibrary = {
+    const library: OpenpayTokenizer = {
       token: {
         create(request, onSuccess, onError) {
           created.push(request);

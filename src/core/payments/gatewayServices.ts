@@ -6,6 +6,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { ENV } from '../config/environment.ts';
+import { toCents } from '../posting/payments.ts';
 import type { PaymentGateway, UserSession } from '../types/session.ts';
 import type { OrderDocument } from '../types/transaction.ts';
 import type {
@@ -16,7 +17,7 @@ import type {
   GatewayCardData,
   OpenpayBankTransferReply,
   OpenpayCaptureReply,
-  OpenpayLibrary,
+  OpenpayTokenizer,
   OpenpayTokenError,
   OpenpayTokenizedCard,
   OpenpayTokenResponse,
@@ -145,7 +146,7 @@ export async function authorizeOnly(
   const opaqueData = await tokenizeAcceptCard(session, card, library);
   const body = {
     transaction: order,
-    cardPaymentPayload: { order_number: order.order_number, token: opaqueData, amount_paid: 100 * amount, should_save_card: 'TRUE' },
+    cardPaymentPayload: { order_number: order.order_number, token: opaqueData, amount_paid: toCents(amount), should_save_card: 'TRUE' },
   };
   return http.post(`${base()}/authorizenet/authorize_only`, body, { headers: signedInJson(token), timeout: GATEWAY_TIMEOUT_MS });
 }
@@ -173,7 +174,7 @@ export async function capturePayuPayment(
 
 /** Asks the page's Openpay library for a card token and hands its answer on. */
 export function tokenizeOpenpayCard(
-  library: OpenpayLibrary,
+  library: OpenpayTokenizer,
   card: GatewayCardData,
   payment: PaymentRequest,
   onSuccess: (response: OpenpayTokenResponse, payment: PaymentRequest, deviceSessionId: string) => void,

@@ -1,6 +1,5 @@
 // Records exchanged with the payment gateway services and with the gateways'
 // browser libraries. Fields are spelled as the portal API and the libraries spell them.
-import type { TransactionDocument } from '../types/transaction.ts';
 
 /** The company's "Card" payform: a signed `charge` (above 0 a surcharge, below 0 a discount). */
 export interface Payform {
@@ -23,22 +22,8 @@ export interface PaymentSettings {
   [name: string]: PaymentSetting | undefined;
 }
 
-/** What the gateway service charges; `amount_paid` is in cents (a text of digits on the public page). */
-export interface CardPaymentPayload {
-  token?: unknown;
-  company_id: number | string;
-  mobile_user_id: number | string;
-  client_id: number | string;
-  invoice_number: string;
-  amount_paid: number | string;
-  should_save_card: 'TRUE' | 'FALSE';
-}
-
-/** A charge and the document that records it once the charge went through. */
-export interface PaymentRequest {
-  visitPayload: TransactionDocument;
-  cardPaymentPayload: CardPaymentPayload;
-}
+// One shape for a payment everywhere: the one the builders make.
+export type { CardPaymentPayload, PaymentRequest } from '../posting/payments.ts';
 
 /** The card record the PayU and Openpay forms hand to tokenizing. */
 export interface GatewayCardData {
@@ -100,11 +85,18 @@ export interface OpenpayTokenError {
   data?: { description?: string; error_code?: number; [field: string]: unknown };
 }
 
-/** The page's Openpay library, as far as tokenizing goes. */
-export interface OpenpayLibrary {
+/** The part of the page's Openpay library that makes card tokens. */
+export interface OpenpayTokenizer {
   token: {
     create(card: OpenpayTokenRequest, onSuccess: (response: OpenpayTokenResponse) => void, onError: (error: OpenpayTokenError) => void): void;
   };
+}
+
+/** The page's Openpay library: the merchant set-up and tokenizing. */
+export interface OpenpayLibrary extends OpenpayTokenizer {
+  setId(merchantId: string | undefined): void;
+  setApiKey(publicApiKey: string | undefined): void;
+  setSandboxMode(enabled: boolean): void;
 }
 
 export interface PayuTokenizeReply {

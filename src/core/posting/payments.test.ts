@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { InvoiceRecord } from '../types/records.ts';
-import { buildCheckoutPayment, buildInvoicePayment, buildPublicInvoicePayment } from './payments.ts';
+import { prepareTransactionForPosting } from './prepareTransaction.ts';
+import { buildCheckoutPayment, buildInvoicePayment, buildPublicInvoicePayment, toCents } from './payments.ts';
 import { NOW, cartAt, clockAt, companyWith, percentCharge, recordOf, sessionOf, type Fields } from './testFixtures.ts';
 
 const INVOICE_MODE = companyWith({ PORTAL_ENABLE_INVOICE: 'TRUE' });
@@ -79,11 +80,48 @@ describe('paying the cart at checkout', () => {
   });
 });
 
+describe('the card charge of a checkout payment', () => {
+  const firmCustomer = sessionOf({ company: 'Quorra Tienda', payment_gateway: [{ platform: 'OPENPAY' }] });
+
+  it.each([
+    ['an ordinary customer', stripeCustomer],
+    ["a customer of the firm, whose orders carry the charge themselves", firmCustomer],
+  ])('is applied once, to what the card pays and to what is posted, for %s', (_, session) => {
+    const charge = percentCharge(3);
+    const cart = cartAt(NOW, { order_grossvalue: 100, order_netvalue: 100 });
+    const { visitPayload, cardPaymentPayload } = buildCheckoutPayment('tok_visa', cart, INVOICE_MODE, session, charge, clockAt(NOW));
+    expect(cardPaymentPayload.amount_paid).toBe(10300);
+    // Placing prepares the payment's document once more, with the state's charge.
+    const posted = prepareTransactionForPosting(structuredClone(visitPayload), INVOICE_MODE, session, charge, undefined, clockAt(NOW));
+    expect(recordOf(posted, 'invoice')).toMatchObject({ invoice_netvalue: 103, payment_method_charge_amount: 3 });
+  });
+
+  it.each([
+    [19.99, null, 1999],
+    [19.99, percentCharge(3), 2059],
+    [0.07, null, 7],
+    [1234.56, percentCharge(5, false), 117283],
+  ])('sends whole cents for a cart of %s', (net, charge, cents) => {
+    const cart = cartAt(NOW, { order_grossvalue: net, order_netvalue: net });
+    const { cardPaymentPayload } = buildCheckoutPayment('tok_visa', cart, INVOICE_MODE, stripeCustomer, charge, clockAt(NOW));
+    expect(cardPaymentPayload.amount_paid).toBe(cents);
+  });
+
+  it.each([
+    [19.99, 1999],
+    [1.005, 101],
+    [0.1 + 0.2, 30],
+    [206, 20600],
+  ])('counts %s as %s cents', (amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
+  });
+});
+
 describe('paying an invoice as the signed-in customer', () => {
-  it('sends the amount in cents unrounded and records a collection of the invoice', () => {
+  it('sends whole cents and records a collection of the invoice', () => {
     const { visitPayload, cardPaymentPayload } = buildInvoicePayment('tok_visa', INVOICE, companyWith(), sessionOf(), 19.99, clockAt(NOW));
     expect(cardPaymentPayload).toEqual({
-      token: 'tok_visa', company_id: 100, mobile_user_id: 71, client_id: 3001, invoice_number: 'INV-10011', amount_paid: 1998.9999999999998, should_save_card: 'FALSE',
+      token: 'tok_visa', company_id: 100, mobile_user_id: 71, client_id: 3001, invoice_number: 'INV-10011', amount_paid: 1999, should_save_card: 'FALSE',
     });
     const collection = collectionOf(visitPayload);
     expect(Object.keys(collection)).toEqual([

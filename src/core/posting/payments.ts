@@ -89,6 +89,15 @@ function amountOf(value: unknown): number {
 
 const twoDecimals = (value: unknown) => amountOf(value).toFixed(2);
 
+/**
+ * Whole cents of an amount of money. 100 × 19.99 is 1998.9999999999998 and
+ * 100 × 1.005 is 100.49999999999999 in double precision; a gateway charges
+ * whole cents, so the product is first cut to a few decimals, then rounded.
+ */
+export function toCents(amount: number): number {
+  return Math.round(Number((100 * amount).toFixed(6)));
+}
+
 function firstRepresentative(user: WebClientUser | undefined): MobileUser {
   const rep = user?.mobile_user?.[0];
   if (!rep) throw new Error('The customer has no sales representative');
@@ -207,6 +216,9 @@ export function buildInvoicePaymentCollection(
 /**
  * Paying the cart at checkout: the cart becomes an invoice paid at once. Works
  * on a copy, so a declined card leaves the cart and its totals as they were.
+ * The card charge is added here to what the card pays, and by the posting to
+ * the invoice's net value; preparing with it as well would charge a firm
+ * customer's order twice, so this preparation leaves it out.
  */
 export function buildCheckoutPayment(
   token: GatewayToken,
@@ -216,7 +228,7 @@ export function buildCheckoutPayment(
   charge: PayformCharge | null | undefined,
   clock: TransactionClock = postingClock,
 ): PaymentRequest {
-  const document = prepareTransactionForPosting(structuredClone(cart), company, session, charge, undefined, clock);
+  const document = prepareTransactionForPosting(structuredClone(cart), company, session, null, undefined, clock);
   const list = (document.visit as Fields).invoice as Fields | undefined;
   const invoice = Array.isArray(list?.invoice_List) ? (list.invoice_List[0] as Fields | undefined) : undefined;
   if (!invoice) throw new Error('The cart is not an invoice after preparation');
@@ -226,7 +238,7 @@ export function buildCheckoutPayment(
   invoice.invoice_balance = balance;
   const [newTotal] = applyPaymentMethodCharge(twoDecimals(balance), charge);
 
-  const cardPaymentPayload = signedInCardPayment(token, company, rep, invoice, 100 * newTotal, 'TRUE');
+  const cardPaymentPayload = signedInCardPayment(token, company, rep, invoice, toCents(newTotal), 'TRUE');
 
   const t = clock.now();
   const record: CollectionRecord = {
@@ -262,7 +274,7 @@ export function buildInvoicePayment(
   const rep = firstRepresentative(user);
   const paid = amountOf(amount);
   const visitPayload = paymentVisit(user?.client_id, branchOrName((user ?? {}) as Fields), rep.login, clock);
-  const cardPaymentPayload = signedInCardPayment(token, company, rep, invoice, 100 * paid, 'FALSE');
+  const cardPaymentPayload = signedInCardPayment(token, company, rep, invoice, toCents(paid), 'FALSE');
   (visitPayload.visit as Fields).collection = buildInvoicePaymentCollection(invoice, visitPayload, amount, clock);
   return { visitPayload, cardPaymentPayload };
 }
