@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server.ts';
 import { companyModule } from '../../../sandbox/routes/company.ts';
 import { createPaymentsModule } from '../../../sandbox/routes/payments.ts';
+import { createPostingModule } from '../../../sandbox/routes/posting.ts';
 import { createSessionModule } from '../../../sandbox/routes/session.ts';
 import { AUTHORIZE_NET_ACCESS_TOKEN } from '../../../sandbox/seed/users.ts';
 import { ENV } from '../config/environment.ts';
@@ -30,7 +31,7 @@ let http: AxiosInstance;
 let sent: InternalAxiosRequestConfig[];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule()] });
+  sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule(), createPostingModule()] });
   // The portal's hosts name the default port; only the origin is swapped, so bases and paths are the portal's own.
   const portalOrigin = new URL(ENV.API_HOST_URL2).origin;
   http = axios.create();
