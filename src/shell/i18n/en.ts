@@ -84,4 +84,7 @@ export const en: Record<string, string> = {
   checkout_charge_message: 'A {{charge_type}} of {{currency}}{{ammount}}{{percent}} will be applied to this transaction.',
   charge: 'charge',
   discount: 'discount',
+  Paid: 'Paid',
+  'Error processing payment in Tallimo': 'Your card was charged, but the payment could not be recorded. Press "Pay" again to record it (your card will not be charged again) or call {{phones}}',
+  'payment.recordedChargeNotWritten': 'Your payment was recorded, but the card charge could not be written to the invoice. Press "Pay" again to write it (your card will not be charged again) or call {{phones}}',
 };

@@ -82,4 +82,7 @@ export const es: Record<string, string> = {
   checkout_charge_message: 'Un {{charge_type}} de {{currency}}{{ammount}}{{percent}} será aplicado para esta transacción.',
   charge: 'cargo',
   discount: 'descuento',
+  Paid: 'Pagado',
+  'Error processing payment in Tallimo': 'Su tarjeta fue cobrada, pero el pago no se pudo registrar. Presione "Pagar" de nuevo para registrarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
+  'payment.recordedChargeNotWritten': 'Su pago fue registrado, pero el cargo de la tarjeta no se pudo anotar en la factura. Presione "Pagar" de nuevo para anotarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
 };
