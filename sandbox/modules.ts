@@ -6,6 +6,7 @@ import { createCatalogModule } from './routes/catalog.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
+import { createDocumentPdfModule } from './routes/documentPdf.ts';
 import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
@@ -14,5 +15,5 @@ import { createSessionModule } from './routes/session.ts';
 import { createStaticModule } from './routes/static.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createDocumentPdfModule()];
 }

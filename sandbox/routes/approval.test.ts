@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createCipheriv } from 'node:crypto';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { jsonCaller } from '../testing.ts';
 import { LOCKED_MESSAGE } from './approval.ts';
@@ -67,5 +68,26 @@ describe('the seed\'s payment pages and approver', () => {
     const url = String(((res.body.user as Fields).payment_gateway as Fields[])[0].external_url);
     expect(url).toBe(`${sandbox.url}/static/external-pay.html`);
     expect((await fetch(url)).status).toBe(200);
+  });
+});
+
+describe('the document downloads', () => {
+  it.each([
+    ['Invoice', 70011, 'INV-10011'],
+    ['Order', 80005, 'SO-20005'],
+    ['Estimate', 90001, 'EST-30001'],
+  ])('answers the %s of an enciphered id as a PDF', async (kind, id, number) => {
+    const cipher = createCipheriv('aes-128-ecb', Buffer.from(sandbox.ctx.config.idCipherPassphrase, 'utf8'), null);
+    const enciphered = Buffer.concat([cipher.update(String(id), 'utf8'), cipher.final()]).toString('base64');
+    const res = await fetch(`${sandbox.url}/bo/utils/getPDFDataFor${kind}Safe/?id=${encodeURIComponent(enciphered)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    const text = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text).toContain(number);
+  });
+
+  it.each([['not-an-id'], ['']])('answers 404 for an id that does not decipher: "%s"', async (id) => {
+    expect((await fetch(`${sandbox.url}/bo/utils/getPDFDataForInvoiceSafe/?id=${id}`)).status).toBe(404);
   });
 });
