@@ -1,10 +1,11 @@
 import Alert from '@mui/material/Alert';
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { applyPaymentMethodCharge } from '../../core/pricing/index.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
+import { matchRoute } from '../../shell/routes.ts';
 import AuthorizeNetInvoiceForm from './AuthorizeNetInvoiceForm.tsx';
 import CardProcessorInvoiceForm from './CardProcessorInvoiceForm.tsx';
 import { createInvoiceRecorder } from './invoiceRecording.ts';
@@ -35,8 +36,9 @@ export function InvoiceGatewayForm({ transaction, loading, setLoading }: Props) 
   const { t } = useTranslation();
   const { user, company, payform_charge } = useAppState('user', 'company', 'payform_charge');
   const { placeOrder } = useAppOperations();
-  const params = useParams();
   const location = useLocation();
+  // The layout matches the route table itself, so the route's parameters come from the address.
+  const params = useMemo(() => matchRoute(location.pathname)?.params ?? {}, [location.pathname]);
   const navigate = useNavigate();
   const latest = useRef({ invoice: transaction, charge: payform_charge, session: user, company, placeOrder });
   latest.current = { invoice: transaction, charge: payform_charge, session: user, company, placeOrder };
