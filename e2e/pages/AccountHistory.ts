@@ -27,8 +27,8 @@ export class AccountHistory {
   /** Each row's cells as text, top to bottom. */
   async rows(table: 'Invoices' | 'Orders' | 'Estimates'): Promise<string[][]> {
     return this.table(table)
-      .locator('tbody tr')
-      .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('td'), (cell) => (cell.textContent ?? '').trim())));
+      .locator('.history-body [role="row"]')
+      .evaluateAll((rows) => rows.map((row) => Array.from(row.querySelectorAll('[role="cell"]'), (cell) => (cell.textContent ?? '').trim())));
   }
 
   /** Waits until the table lists the document. */

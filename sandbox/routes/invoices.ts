@@ -2,8 +2,11 @@
 // estimates of the signed-in customer, seed and posted alike, filtered by the
 // caller's `where`. Ids in the query may only name the caller's own customer.
 import type { SandboxContext, SandboxModule } from '../context.ts';
+import { jsonObject, localOnly } from '../http.ts';
+import { BENCH_FIRST_ID, benchInvoices } from '../seed/benchDocuments.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { sameId, signedInCustomer } from './catalog.ts';
+import { usersTable } from './session.ts';
 import { backOfficeDocuments } from './posting.ts';
 
 type Fields = Record<string, unknown>;
@@ -46,6 +49,29 @@ export function createInvoicesModule(): SandboxModule {
     name: 'invoices',
     routes(router: Router, ctx: SandboxContext) {
       const documents = backOfficeDocuments(ctx);
+
+      // Long lists for measurements: N open invoices for the customer of one persona, until the next reset.
+      router.add(
+        'POST',
+        '/__admin/history-documents',
+        localOnly((req) => {
+          const body = jsonObject(req);
+          const count = body.count;
+          if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 5000) throw new HttpError(400, '"count" must be a whole number from 1 to 5000');
+          const row = typeof body.email === 'string' ? usersTable(ctx).byEmail(body.email, Number(body.company_id ?? 100)) : undefined;
+          if (!row) throw new HttpError(400, '"email" must name a persona of the company "company_id" (100 when missing)');
+          const user = JSON.parse(row.user_json) as Fields;
+          const invoices = benchInvoices({ ...(user as { client_id: number; company_id: number }), email: row.email }, count as number);
+          ctx.db.transaction(() => {
+            for (const invoice of invoices) {
+              const id = invoice.id as number;
+              if (documents.byId('invoice', id)) documents.update('invoice', id, invoice);
+              else documents.add('invoice', id, String(invoice.invoice_number), Number(user.company_id), Number(user.client_id), invoice);
+            }
+          })();
+          return { body: { success: true, first_id: BENCH_FIRST_ID, count } };
+        }),
+      );
 
       for (const [kind, list] of LISTS) {
         router.api('GET', `/${list}`, (req) => {

@@ -12,7 +12,6 @@ interface Props {
   company: CompanyRecord;
 }
 
-const rowKey = (row: { id?: unknown }, index: number) => String(row.id ?? `row-${index}`);
 
 function HistoryTable({ kind, label, session, company }: Props & { kind: 'order' | 'estimate'; label: string }) {
   const { t } = useTranslation();
@@ -29,7 +28,6 @@ function HistoryTable({ kind, label, session, company }: Props & { kind: 'order'
       label={label}
       columns={columns}
       rows={list.rows}
-      rowKey={rowKey}
       initialSort={{ key: fieldOf(kind, 'date'), direction: 'desc' }}
       loading={list.loading}
       failed={list.failed}
@@ -47,5 +45,3 @@ export function EstimateHistoryTable(props: Props) {
   const { t } = useTranslation();
   return <HistoryTable kind="estimate" label={t('Estimates')} {...props} />;
 }
-
-export { rowKey };

@@ -1,5 +1,5 @@
 import { Alert, Box, Button, LinearProgress, TablePagination, TableSortLabel, TextField } from '@mui/material';
-import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageOf, searchRows, sortRows, type ColumnRules, type SortDirection } from './tableModel.ts';
@@ -8,6 +8,8 @@ export interface TableColumn<R> extends ColumnRules<R> {
   title: string;
   cell: (row: R) => ReactNode;
   numeric?: boolean;
+  /** Width in pixels; the table lays out by these alone, not by measuring every cell. */
+  width: number;
 }
 
 interface DocumentTableProps<R> {
@@ -15,7 +17,6 @@ interface DocumentTableProps<R> {
   label: string;
   columns: readonly TableColumn<R>[];
   rows: readonly R[];
-  rowKey: (row: R, index: number) => string;
   initialSort: { key: string; direction: SortDirection };
   title?: ReactNode;
   loading?: boolean;
@@ -24,16 +25,31 @@ interface DocumentTableProps<R> {
   onRetry?: () => void;
 }
 
-// Cells are plain elements styled once from the table, not a component each:
-// a page of 500 rows stays quick to draw and to sort.
+// Cells are plain elements styled once from the table, not a component each.
+// Rows are grids of fixed column widths, so no row is measured against the
+// others, and a row out of sight is neither laid out nor painted: a page of
+// 500 rows stays quick to draw and to sort.
 const tableLook = {
-  width: '100%',
-  borderCollapse: 'collapse',
   fontSize: '0.875rem',
-  '& th, & td': { padding: '6px 12px', borderBottom: '1px solid rgba(224, 224, 224, 1)', textAlign: 'left', whiteSpace: 'nowrap' },
-  '& th': { fontWeight: 600 },
-  '& .numeric': { textAlign: 'right' },
-  '& tbody tr:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '& .history-row': {
+    display: 'grid',
+    gridTemplateColumns: 'var(--history-columns)',
+    borderBottom: '1px solid rgba(224, 224, 224, 1)',
+  },
+  '& .history-body .history-row': { contentVisibility: 'auto', containIntrinsicSize: 'auto 41px' },
+  '& .history-body .history-row:hover': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  '& .history-row > *': {
+    padding: '6px 12px',
+    display: 'flex',
+    alignItems: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  },
+  '& .history-head > *': { fontWeight: 600 },
+  '& .history-row > .numeric': { justifyContent: 'flex-end' },
+  '& .history-empty': { gridColumn: '1 / -1' },
   '& .cell-button': {
     display: 'inline-block',
     padding: '4px 10px',
@@ -51,7 +67,26 @@ const tableLook = {
   '& .cell-button:focus-visible': { outline: '2px solid currentColor', outlineOffset: '2px' },
 } as const;
 
-export function DocumentTable<R>({ label, columns, rows, rowKey, initialSort, title, loading, failed, onRetry }: DocumentTableProps<R>) {
+interface RowProps<R> {
+  row: R;
+  columns: readonly TableColumn<R>[];
+}
+
+// A row draws again only when its record or the columns change: sorting,
+// paging or the loading flag move rows without drawing their cells anew.
+const TableRow = memo(function TableRow<R>({ row, columns }: RowProps<R>) {
+  return (
+    <div role="row" className="history-row">
+      {columns.map((c) => (
+        <div role="cell" key={c.key} className={c.numeric ? 'numeric' : undefined}>
+          {c.cell(row)}
+        </div>
+      ))}
+    </div>
+  );
+}) as <R>(props: RowProps<R>) => ReactNode;
+
+export function DocumentTable<R>({ label, columns, rows, initialSort, title, loading, failed, onRetry }: DocumentTableProps<R>) {
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState(initialSort);
@@ -102,13 +137,23 @@ export function DocumentTable<R>({ label, columns, rows, rowKey, initialSort, ti
         </Alert>
       ) : null}
       <Box sx={{ overflowX: 'auto' }}>
-        <Box component="table" aria-label={label} aria-busy={loading ? true : undefined} sx={tableLook}>
-          <thead>
-            <tr>
+        <Box
+          role="table"
+          aria-label={label}
+          aria-busy={loading ? true : undefined}
+          aria-rowcount={sorted.length + 1}
+          sx={tableLook}
+          style={{
+            minWidth: columns.reduce((sum, c) => sum + c.width, 0),
+            ['--history-columns' as string]: columns.map((c) => `minmax(${c.width}px, ${c.width}fr)`).join(' '),
+          }}
+        >
+          <div role="rowgroup">
+            <div role="row" className="history-row history-head">
               {columns.map((c) => (
-                <th
+                <div
+                  role="columnheader"
                   key={c.key}
-                  scope="col"
                   className={c.numeric ? 'numeric' : undefined}
                   aria-sort={sort.key === c.key ? (sort.direction === 'asc' ? 'ascending' : 'descending') : undefined}
                 >
@@ -119,27 +164,23 @@ export function DocumentTable<R>({ label, columns, rows, rowKey, initialSort, ti
                   ) : (
                     c.title
                   )}
-                </th>
+                </div>
               ))}
-            </tr>
-          </thead>
-          <tbody>
+            </div>
+          </div>
+          <div role="rowgroup" className="history-body">
             {shown.rows.length ? (
-              shown.rows.map((row, index) => (
-                <tr key={rowKey(row, index)}>
-                  {columns.map((c) => (
-                    <td key={c.key} className={c.numeric ? 'numeric' : undefined}>
-                      {c.cell(row)}
-                    </td>
-                  ))}
-                </tr>
-              ))
+              // Rows keep their place on screen and take the record now at that place:
+              // a new order rewrites texts, which costs less than moving rows.
+              shown.rows.map((row, index) => <TableRow key={index} row={row} columns={columns} />)
             ) : (
-              <tr>
-                <td colSpan={columns.length}>{loading ? '' : t('No records to display')}</td>
-              </tr>
+              <div role="row" className="history-row">
+                <div role="cell" className="history-empty">
+                  {loading ? '' : t('No records to display')}
+                </div>
+              </div>
             )}
-          </tbody>
+          </div>
         </Box>
       </Box>
       <TablePagination

@@ -9,7 +9,6 @@ import { useAppOperations } from '../../core/state/AppContext.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
 import type { UserSession } from '../../core/types/session.ts';
-import { rowKey } from './DocumentHistoryTable.tsx';
 import { DocumentTable, type TableColumn } from './DocumentTable.tsx';
 import { historyColumns } from './historyColumns.tsx';
 import { useApprovals, useHistoryList } from './useHistory.ts';
@@ -103,6 +102,7 @@ export function InvoiceHistoryTable({ session, company, invoicePaymentConfirmati
     const pay: TableColumn<HistoryRecord> = {
       key: 'pay',
       title: t('Pay'),
+      width: 96,
       cell: (row) =>
         hasOpenBalance(row as InvoiceRecord) ? (
           <button
@@ -139,7 +139,6 @@ export function InvoiceHistoryTable({ session, company, invoicePaymentConfirmati
         }
         columns={columns}
         rows={list.rows}
-        rowKey={rowKey}
         initialSort={{ key: 'invoice_date', direction: 'desc' }}
         loading={list.loading}
         failed={list.failed}

@@ -26,7 +26,7 @@ async function invoicesOf(user: Partial<WebClientUser>) {
   return table;
 }
 
-const rowOf = (table: HTMLElement, number: string) => within(table).getByText(number).closest('tr')!;
+const rowOf = (table: HTMLElement, number: string) => within(table).getByText(number).closest<HTMLElement>('[role="row"]')!;
 const alertTexts = () => getAlertsSnapshot().map((a) => a.message);
 
 describe('the approval column', () => {

@@ -29,6 +29,7 @@ export function viewColumn(kind: HistoryKind, company: CompanyRecord, t: Transla
   return {
     key: 'view',
     title: t('View'),
+    width: 96,
     cell: (row) => (
       <a className="cell-button" href={buildPdfLink(kind, row.id)} target="_blank" rel="noreferrer" style={{ color: company.web_template_secondary }}>
         {t('View')}
@@ -41,20 +42,22 @@ export function dateColumn(field: string, title: string, { inUtc, searchable }: 
   return {
     key: field,
     title,
+    width: 136,
     sortValue: (row) => dateSortValue(valueOf(row, field)),
     ...(searchable ? { searchText: (row: HistoryRecord) => formatHistoryDate(valueOf(row, field), inUtc) } : {}),
     cell: (row) => formatHistoryDate(valueOf(row, field), inUtc),
   };
 }
 
-export function textColumn(field: string, title: string): Column {
-  return { key: field, title, sortValue: (row) => textOf(valueOf(row, field)), searchText: (row) => textOf(valueOf(row, field)), cell: (row) => textOf(valueOf(row, field)) };
+export function textColumn(field: string, title: string, width: number): Column {
+  return { key: field, title, width, sortValue: (row) => textOf(valueOf(row, field)), searchText: (row) => textOf(valueOf(row, field)), cell: (row) => textOf(valueOf(row, field)) };
 }
 
 export function moneyColumn(field: string, title: string, company: CompanyRecord): Column {
   return {
     key: field,
     title,
+    width: 136,
     numeric: true,
     sortValue: (row) => amountSortValue(valueOf(row, field)),
     searchText: (row) => formatMoney(valueOf(row, field), company),
@@ -81,6 +84,7 @@ export function approvalColumn(kind: HistoryKind, title: string, actions: Approv
   return {
     key: field,
     title,
+    width: 136,
     sortValue: (row) => approvalLook(row, kind, false),
     searchText: (row) => {
       const look = approvalLook(row, kind, false);

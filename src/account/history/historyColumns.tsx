@@ -30,11 +30,11 @@ export function historyColumns({ kind, rows, user, company, approvals, t, pay }:
     dateColumn(fieldOf(kind, 'date'), t('Date'), { inUtc: false, searchable: !invoices }),
     invoices && dateColumn('invoice_due_date', t('Due Date'), { inUtc: true, searchable: false }),
     dateColumn(fieldOf(kind, 'ship_date'), t('Ship Date'), { inUtc: true, searchable: true }),
-    textColumn(fieldOf(kind, 'number'), `${t('Doc')} #`),
-    hasSeveralBranches(rows) && textColumn('client_branch_name', t('Customer')),
+    textColumn(fieldOf(kind, 'number'), `${t('Doc')} #`, 136),
+    hasSeveralBranches(rows) && textColumn('client_branch_name', t('Customer'), 240),
     moneyColumn(fieldOf(kind, 'netvalue'), t('Total'), company),
     invoices && moneyColumn('invoice_balance', t('Balance'), company),
-    getSettingValue(company.settings, 'PORTAL_HIDE_PO') !== true && textColumn('f1', `${t('P.O.')} #`),
+    getSettingValue(company.settings, 'PORTAL_HIDE_PO') !== true && textColumn('f1', `${t('P.O.')} #`, 136),
   ];
   return columns.filter((c): c is Column => c !== false);
 }

@@ -25,11 +25,11 @@ async function openAt(at: string, user: Partial<WebClientUser> = {}) {
   return { table, backOffice, view };
 }
 
-const rowOf = (table: HTMLElement, number: string) => within(table).getByText(number).closest('tr')!;
+const rowOf = (table: HTMLElement, number: string) => within(table).getByText(number).closest<HTMLElement>('[role="row"]')!;
 
 describe('paying an invoice from the history', () => {
   it('opens the payment window for the invoice, and closing it reads the invoices again and leaves the address', async () => {
-    const { table, backOffice } = await openAt('/account', { payment_gateway: [{ platform: 'STRIPE' }] });
+    const { table, backOffice } = await openAt('/account', { payment_gateway: [{ platform: 'PAYU' }] });
     await userEvent.click(within(rowOf(table, 'INV-3')).getByRole('button', { name: 'Pay' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Invoice: #INV-3')).toBeInTheDocument();
