@@ -1,22 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
+import { describe, expect, it } from 'vitest';
+import { getAlertsSnapshot } from '../core/alerts.ts';
 import { buildPdfLink } from '../core/documentIds.ts';
 import type { CompanyRecord } from '../core/types/company.ts';
 import type { UserSession } from '../core/types/session.ts';
 import { demoCompany, renderPage } from '../test/renderPortal.tsx';
 import AccountPage from './AccountPage.tsx';
-import { fakeBackOffice, sessionOf } from './testing/historyFixture.ts';
+import { fakeBackOffice, sessionOf, startEachTestClean } from './testing/historyFixture.ts';
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  for (const a of getAlertsSnapshot()) closeAlert(a.id);
-  vi.restoreAllMocks();
-});
+startEachTestClean();
 
 const withSettings = (settings: Record<string, string>): CompanyRecord => ({
   ...demoCompany,

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { Location, NavigateFunction } from 'react-router';
 import { showError } from '../../core/alerts.ts';
 import { hasOpenBalance, isApprover, type HistoryRecord } from '../../core/history/documents.ts';
+import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { useAppOperations } from '../../core/state/AppContext.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
@@ -22,17 +23,6 @@ interface Props {
   invoicePaymentConfirmation?: string;
   location: Location;
   navigate: NavigateFunction;
-}
-
-/** Only an absolute web address may be opened as the gateway's own payment page. */
-export function paymentPageAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string' || !url) return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function InvoiceHistoryTable({ session, company, invoicePaymentConfirmation, location, navigate }: Props) {
@@ -78,7 +68,7 @@ export function InvoiceHistoryTable({ session, company, invoicePaymentConfirmati
     (invoice: InvoiceRecord) => {
       const gateway = session.user?.payment_gateway?.[0];
       if (gateway?.external_url) {
-        const address = paymentPageAddress(gateway.external_url);
+        const address = webAddress(gateway.external_url);
         if (!address) {
           logFailure('The payment page is not a web address');
           showError();

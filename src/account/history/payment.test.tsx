@@ -1,20 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { getAlertsSnapshot } from '../../core/alerts.ts';
 import type { WebClientUser } from '../../core/types/session.ts';
 import { demoCompany, renderPage } from '../../test/renderPortal.tsx';
 import AccountPage from '../AccountPage.tsx';
-import { fakeBackOffice, sessionOf } from '../testing/historyFixture.ts';
+import { fakeBackOffice, sessionOf, startEachTestClean } from '../testing/historyFixture.ts';
 
-beforeEach(() => {
-  localStorage.clear();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  for (const a of getAlertsSnapshot()) closeAlert(a.id);
-  vi.restoreAllMocks();
-});
+startEachTestClean();
+
+// The window is loaded when first opened, which takes longer on a busy machine.
+const LAZY_WINDOW = { timeout: 5000 };
 
 async function openAt(at: string, user: Partial<WebClientUser> = {}) {
   const backOffice = fakeBackOffice();
@@ -31,7 +27,7 @@ describe('paying an invoice from the history', () => {
   it('opens the payment window for the invoice, and closing it reads the invoices again and leaves the address', async () => {
     const { table, backOffice } = await openAt('/account', { payment_gateway: [{ platform: 'PAYU' }] });
     await userEvent.click(within(rowOf(table, 'INV-3')).getByRole('button', { name: 'Pay' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, LAZY_WINDOW);
     expect(within(dialog).getByText('Invoice: #INV-3')).toBeInTheDocument();
     expect(within(dialog).getByText(/^Balance:/).textContent).toBe('Balance:\u00a0$1,500.00');
     backOffice.get.mockClear();
@@ -49,7 +45,7 @@ describe('paying an invoice from the history', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
       return;
     }
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, LAZY_WINDOW);
     expect(within(dialog).getByText(text)).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/account'));
@@ -81,6 +77,6 @@ describe('paying an invoice from the history', () => {
   it('warns a customer without a payment gateway inside the window', async () => {
     const { table } = await openAt('/account');
     await userEvent.click(within(rowOf(table, 'INV-3')).getByRole('button', { name: 'Pay' }));
-    expect(await screen.findByText(/Payment is required but the company doesn't have any payment gateway configured/)).toBeInTheDocument();
+    expect(await screen.findByText(/Payment is required but the company doesn't have any payment gateway configured/, {}, LAZY_WINDOW)).toBeInTheDocument();
   });
 });

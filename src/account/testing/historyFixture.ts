@@ -1,7 +1,8 @@
 // A small back office for the account screens: three lists of one customer
 // with the cases the tables tell apart, answered through the pages' HTTP client.
 import type { AxiosResponse } from 'axios';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
 import { plainHttp } from '../../core/services/catalogServices.ts';
 import type { UserSession, WebClientUser } from '../../core/types/session.ts';
 
@@ -51,4 +52,16 @@ export function fakeBackOffice({
   const putSpy = vi.spyOn(plainHttp, 'put').mockImplementation(async (url: string, body: unknown) => ok(await put(url, body)));
   const postSpy = vi.spyOn(plainHttp, 'post').mockImplementation(async (url: string, body: unknown) => ok(await post(url, body)));
   return { get, put: putSpy, post: postSpy };
+}
+
+/** Each test starts with no stored session and no open alert, and the console's failure lines kept quiet. */
+export function startEachTestClean(): void {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const a of getAlertsSnapshot()) closeAlert(a.id);
+    vi.restoreAllMocks();
+  });
 }

@@ -1,22 +1,17 @@
-import axios from 'axios';
 import { useState } from 'react';
 import { showError } from '../../core/alerts.ts';
 import { ENV } from '../../core/config/environment.ts';
-import { gatewayHttp, tokenizeAcceptCard } from '../../core/payments/gatewayServices.ts';
+import { tokenizeAcceptCard } from '../../core/payments/gatewayServices.ts';
 import type { AcceptOpaqueData } from '../../core/payments/gatewayTypes.ts';
 import { buildInvoicePayment } from '../../core/posting/payments.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, type CardFields } from './cardFields.ts';
+import { chargeOrFail } from './invoiceCharge.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
 
 const ACCEPT_DESCRIPTOR = 'COMMON.ACCEPT.INAPP.PAYMENT';
-
-interface ChargeReply {
-  status?: string;
-  message?: string;
-}
 
 /** Accept's token for the card; an unreadable answer is told by an alert, and yields nothing. */
 async function acceptToken(props: InvoiceFormProps, card: CardFields): Promise<AcceptOpaqueData | null> {
@@ -44,14 +39,8 @@ export default function AuthorizeNetInvoiceForm(props: InvoiceFormProps) {
       const token = await acceptToken(props, card);
       if (!token) return null;
       const request = buildInvoicePayment(token, props.transaction, props.company, props.user, props.amount);
-      let reply: ChargeReply;
-      try {
-        reply = (await gatewayHttp.post<ChargeReply>(`${ENV.API_HOST_URL2}/authorizenet/charge`, request, { headers: { Authorization: props.user.token ?? '' } })).data;
-      } catch (error) {
-        throw new PaymentFailure(axios.isAxiosError(error) ? error.message : failureText(error));
-      }
       // Only "OK" is paid here: a "duplicate" answer names a charge this payment did not make.
-      if (reply?.status !== 'OK') throw new PaymentFailure(reply?.message ?? '');
+      await chargeOrFail(`${ENV.API_HOST_URL2}/authorizenet/charge`, request, { Authorization: props.user.token ?? '' });
       return { payment: request };
     });
 

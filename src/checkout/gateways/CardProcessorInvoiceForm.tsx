@@ -1,16 +1,10 @@
 import Box from '@mui/material/Box';
 import { CardElement, useElements, useStripe } from '@stripe/react-stripe-js';
-import axios from 'axios';
 import { ENV } from '../../core/config/environment.ts';
-import { gatewayHttp } from '../../core/payments/gatewayServices.ts';
 import { buildInvoicePayment } from '../../core/posting/payments.ts';
-import { PaymentFailure, failureText } from './paymentFailure.ts';
+import { chargeOrFail } from './invoiceCharge.ts';
+import { PaymentFailure } from './paymentFailure.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
-
-interface ChargeReply {
-  status?: string;
-  message?: string;
-}
 
 export default function CardProcessorInvoiceForm(props: InvoiceFormProps) {
   const stripe = useStripe();
@@ -24,14 +18,8 @@ export default function CardProcessorInvoiceForm(props: InvoiceFormProps) {
       const tokenId = result?.token?.id;
       if (!tokenId) throw new PaymentFailure('Card not valid');
       const request = buildInvoicePayment(tokenId, props.transaction, props.company, props.user, props.amount);
-      let reply: ChargeReply;
-      try {
-        // The back office's own charge takes the card payment alone, without a session.
-        reply = (await gatewayHttp.post<ChargeReply>(`${ENV.BACKOFFICE_HOST_URL}/stripeMarketPlace/chargeCard`, request.cardPaymentPayload)).data;
-      } catch (error) {
-        throw new PaymentFailure(axios.isAxiosError(error) ? error.message : failureText(error));
-      }
-      if (reply?.status !== 'OK') throw new PaymentFailure(reply?.message ?? '');
+      // The back office's own charge takes the card payment alone, without a session.
+      await chargeOrFail(`${ENV.BACKOFFICE_HOST_URL}/stripeMarketPlace/chargeCard`, request.cardPaymentPayload);
       return { payment: request };
     });
 

@@ -3,6 +3,7 @@ import ButtonGroup from '@mui/material/ButtonGroup';
 import { useEffect, useRef, useState } from 'react';
 import { showError, showInfo } from '../../core/alerts.ts';
 import { ENV } from '../../core/config/environment.ts';
+import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
 import { captureOpenpayPayment, startOpenpayBankTransfer, tokenizeOpenpayCard } from '../../core/payments/gatewayServices.ts';
@@ -22,17 +23,6 @@ import { PaymentFailure, failureText } from './paymentFailure.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
 
 type Method = 'CARD' | 'PSE';
-
-/** Only a web address may take the customer to the bank. */
-function bankAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function captureError(error: unknown): string {
   if (error && typeof error === 'object') {
@@ -106,7 +96,7 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
       const reply = await startOpenpayBankTransfer(user.token, request, isEmbeded, undefined, `${window.location.origin}/account`);
       if (reply?.error) throw new PaymentFailure(reply.error);
       if (reply?.success !== true || reply.status !== 'in_progress') throw new PaymentFailure('Error');
-      const address = bankAddress(reply.payment_method?.url);
+      const address = webAddress(reply.payment_method?.url);
       if (!address) {
         showError();
         return null;

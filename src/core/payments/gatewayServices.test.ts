@@ -19,6 +19,7 @@ import {
   fetchPaymentSettings,
   GATEWAY_TIMEOUT_MS,
   startOpenpayBankTransfer,
+  bankTransferReturnAddress,
   startPublicOpenpayBankTransfer,
   tokenizeAcceptCard,
   tokenizeOpenpayCard,
@@ -327,6 +328,12 @@ describe('Openpay bank transfer', () => {
     expect(headerOf(sent[0], 'x-api-key')).toBe(ENV.INTERNAL_API_KEY);
     expect(sent[0].headers.has('Authorization')).toBe(false);
     expect((sent[0].data as { redirect_url: string }).redirect_url).toBe(address);
+  });
+
+  it('writes a document number that holds address characters as one path segment', () => {
+    const payment = invoicePayment(20000);
+    payment.cardPaymentPayload.invoice_number = 'FV 5/1?x';
+    expect(bankTransferReturnAddress(payment, false, 'http://portal.test/account')).toBe('http://portal.test/account/FV%205%2F1%3Fx?amount=200');
   });
 
   it('sends nothing for a payment without a collection', async () => {
