@@ -18,7 +18,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const sandboxPort = await freePort();
+  const sandboxPort = Number(process.env.SANDBOX_E2E_PORT) || (await freePort());
   const outDir = join(root, '.e2e-out', 'dist');
   execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
     cwd: root,

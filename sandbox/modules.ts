@@ -3,10 +3,10 @@
 import type { SandboxModule } from './context.ts';
 import { createApprovalModule } from './routes/approval.ts';
 import { createCatalogModule } from './routes/catalog.ts';
+import { createCheckoutModule } from './routes/checkout.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
-import { createDocumentPdfModule } from './routes/documentPdf.ts';
 import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
@@ -15,5 +15,5 @@ import { createSessionModule } from './routes/session.ts';
 import { createStaticModule } from './routes/static.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createDocumentPdfModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule()];
 }

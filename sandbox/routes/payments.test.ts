@@ -394,8 +394,8 @@ describe('Openpay bank transfer and the stand-in bank', () => {
     const bank = await fetch(res.body.payment_method.url as string);
     expect(bank.status).toBe(200);
     expect(await bank.text()).toContain('Pay');
-    // The browser follows the form's redirect only to a target the page allows.
-    expect(bank.headers.get('content-security-policy')).toContain("form-action 'self' http://localhost:5173");
+    // Its forms may lead back to the portal, and nowhere else.
+    expect(bank.headers.get('content-security-policy')).toMatch(/form-action 'self' http:\/\/localhost:5173$/);
     const paid = await form('/__bank/pay', res.body.id as string);
     expect(paid.status).toBe(303);
     expect(paid.headers.get('location')).toBe(`http://localhost:5173/account/INV-10011?amount=100&id=${res.body.id as string}`);

@@ -608,12 +608,12 @@ export function createPaymentsModule(): SandboxModule {
         return row && row.route.startsWith('pse') ? row : undefined;
       };
 
-      // A form's redirect counts as its target too: the page the payer goes back to must be allowed beside this one.
-      const page = (status: number, title: string, content: string, returnTo?: string | null): SandboxResponse => ({
+      // Browsers hold a form's redirect to `form-action` too, so the bank's forms may also lead back to the page that started the transfer.
+      const page = (status: number, title: string, content: string, returnOrigin?: string): SandboxResponse => ({
         status,
         headers: {
           'Content-Type': 'text/html; charset=utf-8',
-          'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${returnTo ? ` ${new URL(returnTo).origin}` : ''}`,
+          'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'${returnOrigin ? ` ${returnOrigin}` : ''}`,
         },
         body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:30rem;margin:3rem auto">${content}</body></html>`,
       });
@@ -630,7 +630,7 @@ export function createPaymentsModule(): SandboxModule {
           `<h1>Sandbox bank</h1><p>Transfer ${id} for document ${escapeHtml(row.document ?? '')}: ${amount}</p>` +
             `<form method="post" action="/__bank/pay"><input type="hidden" name="id" value="${id}"><button type="submit">Pay</button></form>` +
             `<form method="post" action="/__bank/cancel"><input type="hidden" name="id" value="${id}"><button type="submit">Cancel</button></form>`,
-          row.redirect_url,
+          row.redirect_url ? new URL(row.redirect_url).origin : undefined,
         );
       });
 

@@ -42,7 +42,34 @@ describe('posting a document', () => {
     const filed = (await documents(kind)).at(-1)!;
     expect(filed).toMatchObject({ [`${kind}_number`]: number, [`${kind}_netvalue`]: 100, client_id: 3001, company_id: 100, web_number: 'WEB-0000001', cancelled: '0' });
     expect(filed[`${kind}_ship_date`]).toBe(new Date(orderShipDate()).toISOString());
-    expect((await visitSync(prepared(settings))).body[list]).toEqual([{ server_id: Number(number.split('-')[1]) + 1, [numberField]: number.replace(/1$/, '2') }]);
+    // The same document again is answered as the first time; another one with the same WEB- number is filed anew.
+    expect((await visitSync(prepared(settings))).body).toEqual(res.body);
+    const other = prepareTransactionForPosting(cartAt(NOW), companyWith(settings), sessionOf(), null, null, clockAt(NOW + 1));
+    expect((await visitSync(other)).body[list]).toEqual([{ server_id: Number(number.split('-')[1]) + 1, [numberField]: number.replace(/1$/, '2') }]);
+  });
+
+  it('files a document sent again after a lost answer only once, and tells another customer apart', async () => {
+    const before = (await documents('order')).length;
+    const first = await visitSync(prepared());
+    const again = await visitSync(prepared());
+    expect(again.body).toEqual(first.body);
+    expect(await documents('order')).toHaveLength(before + 1);
+    const visits = (await call('GET', '/__admin/posted')).body.visits as Fields[];
+    expect(visits.map((v) => v.reply)).toEqual([first.body, first.body]);
+  });
+
+  it.each([
+    ['totals that match the lines', (d: Fields) => d, []],
+    ['a net value the lines do not give', (d: Fields) => ({ ...d, order_netvalue: 90 }), [{ field: 'order_netvalue', posted: 90, recomputed: 100 }]],
+    ['a shipping cost counted in', (d: Fields) => ({ ...d, shipping_cost: 15, order_netvalue: 115 }), []],
+    ['a fixed coupon of its list counted in', (d: Fields) => ({ ...d, portal_coupons_code: 'FLAT20', order_discount: -20, order_netvalue: 80 }), []],
+  ])('re-prices %s from the lines', async (_case, change, differences) => {
+    const doc = prepared();
+    const order = doc.visit.order.order_List as Fields[];
+    order[0] = change(order[0]);
+    await visitSync(doc);
+    const visits = (await call('GET', '/__admin/posted')).body.visits as Fields[];
+    expect((visits.at(-1)!.repricing as Fields).differences).toEqual(differences);
   });
 
   const orderShipDate = () => (prepared().visit.order.order_List[0] as Fields).ship_date as number;

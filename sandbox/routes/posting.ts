@@ -79,6 +79,8 @@ interface PostedRow {
   kind: string | null;
   /** The "From" and "To" of the visit's mail options, as JSON, when it had them. */
   mails: string | null;
+  /** The document's totals as the back office recomputes them from its lines, as JSON. */
+  repricing: string | null;
   body: string;
   reply: string;
   at: string;
@@ -88,14 +90,24 @@ function postedVisits(ctx: SandboxContext) {
   const db = ctx.db;
   db.exec(`CREATE TABLE IF NOT EXISTS posted_visits (
     seq INTEGER PRIMARY KEY AUTOINCREMENT, route TEXT NOT NULL, authorization INTEGER NOT NULL, customer TEXT,
-    kind TEXT, mails TEXT, body TEXT NOT NULL, reply TEXT NOT NULL, at TEXT NOT NULL)`);
+    kind TEXT, mails TEXT, repricing TEXT, body TEXT NOT NULL, reply TEXT NOT NULL, at TEXT NOT NULL)`);
+  db.exec('CREATE TABLE IF NOT EXISTS filed_replies (key TEXT PRIMARY KEY, reply TEXT NOT NULL)');
   return {
-    clear: () => db.prepare('DELETE FROM posted_visits').run(),
+    clear: () => {
+      db.prepare('DELETE FROM posted_visits').run();
+      db.prepare('DELETE FROM filed_replies').run();
+    },
     add: (row: Omit<PostedRow, 'seq' | 'at'>) =>
       db
-        .prepare('INSERT INTO posted_visits (route, authorization, customer, kind, mails, body, reply, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(row.route, row.authorization, row.customer, row.kind, row.mails, row.body, row.reply, new Date().toISOString()),
+        .prepare('INSERT INTO posted_visits (route, authorization, customer, kind, mails, repricing, body, reply, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(row.route, row.authorization, row.customer, row.kind, row.mails, row.repricing, row.body, row.reply, new Date().toISOString()),
     all: () => db.prepare<[], PostedRow>('SELECT * FROM posted_visits ORDER BY seq').all(),
+    /** The first reply to a document filed under this key. */
+    filed: (key: string) => {
+      const row = db.prepare<[string], { reply: string }>('SELECT reply FROM filed_replies WHERE key = ?').get(key);
+      return row ? (JSON.parse(row.reply) as Fields) : undefined;
+    },
+    remember: (key: string, reply: Fields) => db.prepare('INSERT OR IGNORE INTO filed_replies (key, reply) VALUES (?, ?)').run(key, JSON.stringify(reply)),
   };
 }
 
@@ -387,6 +399,40 @@ export function readVisit(body: unknown): ReadVisit {
   return result;
 }
 
+// ---- re-pricing ---------------------------------------------------------------------
+
+export interface Repricing {
+  gross: number;
+  tax: number;
+  discount: number;
+  net: number;
+  /** Totals of the posted document that differ from the recomputed ones by a cent or more. */
+  differences: { field: string; posted: unknown; recomputed: number }[];
+}
+
+const sumOf = (lines: Fields[], field: string) => lines.reduce((sum, line) => sum + (Number(line[field]) || 0), 0);
+
+/**
+ * The document's totals recomputed from its lines, as the back office files them:
+ * gross and tax of the lines, the lines' coupon amounts less their discounts, a
+ * fixed coupon of its own list, the shipping cost and the card charge.
+ */
+export function repriceDocument(kind: 'order' | 'invoice' | 'estimate', record: Fields, fixedCoupon: (code: unknown) => number): Repricing {
+  const lines = (record[`${kind}DetailList`] as Fields[]).filter((line) => isRecord(line));
+  const gross = sumOf(lines, `${kind}_detail_grossvalue`);
+  const tax = sumOf(lines, `${kind}_detail_tax`);
+  const discount = sumOf(lines, `${kind}_detail_internal_remark`) - sumOf(lines, `${kind}_detail_discount`) + fixedCoupon(record.portal_coupons_code);
+  const charge = Number(record.payment_method_charge_amount) || 0;
+  const signedCharge = Number(record.payment_method_charge) < 0 ? -charge : charge;
+  const net = gross + tax - Math.abs(discount) + (Number(record.shipping_cost) || 0) + signedCharge;
+  const recomputed = { gross: roundCents(gross), tax: roundCents(tax), discount: roundCents(discount), net: roundCents(net) };
+  const differences = (Object.entries(recomputed) as [keyof typeof recomputed, number][])
+    .map(([name, value]) => ({ field: `${kind}_${name === 'gross' ? 'grossvalue' : name === 'net' ? 'netvalue' : name}`, recomputed: value }))
+    .map((d) => ({ ...d, posted: record[d.field] }))
+    .filter((d) => !(typeof d.posted === 'number' && Math.abs(d.posted - d.recomputed) < 0.005));
+  return { ...recomputed, differences };
+}
+
 // ---- filing what was posted -----------------------------------------------------
 
 interface Customer {
@@ -402,10 +448,11 @@ const PENDING = 'PENDING VALIDATION';
 
 export function createPostingModule(): SandboxModule {
   let customers = new Map<string, Customer>();
+  let seed: SeedData = loadSeed();
   return {
     name: 'posting',
     seed(ctx) {
-      const seed = loadSeed();
+      seed = loadSeed();
       backOfficeDocuments(ctx).reset(seed);
       postedVisits(ctx).clear();
       customers = new Map();
@@ -532,12 +579,20 @@ export function createPostingModule(): SandboxModule {
         return reply;
       }
 
+      /** The amount (zero or negative) of a fixed coupon of the customer's company, by its code. */
+      function fixedCouponOf(customer: Customer, code: unknown): number {
+        if (typeof code !== 'string' || !code) return 0;
+        const coupon = seed.checkout.coupons.find((c) => sameId(c.company_id, customer.company_id) && c.code === code)?.coupon;
+        return coupon && Number(coupon.discount_type) === 1 ? -Math.abs(Number(coupon.discount_value) || 0) : 0;
+      }
+
       function receive(req: SandboxRequest, route: string, signed?: SignedInCustomer) {
         const authorization = Boolean(header(req, 'authorization'));
         const body = req.json<unknown>();
         let reply: Fields;
         let kind: string | null = null;
         let mails: ReadVisit['mails'];
+        let repricing: Repricing | undefined;
         try {
           const read = readVisit(body);
           kind = read.document?.kind ?? 'collection';
@@ -554,11 +609,26 @@ export function createPostingModule(): SandboxModule {
           ] as const) {
             if (owner !== undefined && !sameId(owner, customer.client_id)) throw new Refusal(`The ${path}'s client_id does not match place_code`);
           }
+          const doc = read.document;
+          if (doc) repricing = repriceDocument(doc.kind, doc.record, (code) => fixedCouponOf(customer, code));
+          // A document is the same one again when customer, number and id all match; WEB- numbers alone may repeat.
+          const key = [
+            customer.client_id,
+            doc ? `${doc.kind}|${String(doc.record[`${doc.kind}_number`])}|${String(doc.record._id)}` : '',
+            read.collection ? `collection|${String(read.collection._id)}|${String(read.collection.collection_value)}` : '',
+          ].join('|');
           const notes = `${String(visit.remark ?? '')} ${String(read.document?.record.remark ?? '')}`;
-          if (notes.includes('FAIL')) {
+          const first = posted.filed(key);
+          if (first) {
+            reply = first;
+          } else if (notes.includes('FAIL')) {
             reply = { error: 'Simulated refusal', message: 'Order rejected by back office' };
           } else {
-            reply = ctx.db.transaction(() => file(read, customer))();
+            reply = ctx.db.transaction(() => {
+              const filed = file(read, customer);
+              posted.remember(key, filed);
+              return filed;
+            })();
           }
         } catch (error) {
           if (!(error instanceof Refusal)) throw error;
@@ -570,6 +640,7 @@ export function createPostingModule(): SandboxModule {
           customer: signed?.email ?? null,
           kind,
           mails: mails ? JSON.stringify(mails) : null,
+          repricing: repricing ? JSON.stringify(repricing) : null,
           body: req.body.toString('utf8'),
           reply: JSON.stringify(reply),
         });
@@ -619,7 +690,19 @@ export function createPostingModule(): SandboxModule {
               } catch {
                 parsed = undefined;
               }
-              return { seq: row.seq, route: row.route, authorization: row.authorization === 1, customer: row.customer, kind: row.kind, mails: row.mails ? JSON.parse(row.mails) : null, at: row.at, text: row.body, body: parsed, reply: JSON.parse(row.reply) };
+              return {
+                seq: row.seq,
+                route: row.route,
+                authorization: row.authorization === 1,
+                customer: row.customer,
+                kind: row.kind,
+                mails: row.mails ? JSON.parse(row.mails) : null,
+                repricing: row.repricing ? JSON.parse(row.repricing) : null,
+                at: row.at,
+                text: row.body,
+                body: parsed,
+                reply: JSON.parse(row.reply),
+              };
             }),
           },
         })),

@@ -96,7 +96,7 @@ export const PROFILES: Readonly<Record<string, ProfileDefinition>> = {
       PORTAL_SHOW_CODE_INSTEAD_REMARK: '1',
       PORTAL_HIDE_DESCRIPTION_MODAL: '1',
       PORTAL_VISITSYNC_NODE: '1',
-      // A number on purpose: three days, where the text "3" gives one.
+      // Stored as a number here; the text "3" moves the dates three days as well.
       PORTAL_ADD_DAYS_TRANSACTION_DATE: 3,
       PORTAL_ADD_DAYS_TRANSACTION_DATE_SKIP_WEEKEND: '1',
       PORTAL_ALLOW_ORDER_WHILE_EXCEEDING_CREDIT_LIMIT: '1',

@@ -53,6 +53,25 @@ try {
 }
 
 try {
+  const { benchCheckoutInBrowser } = await import('./checkout.ts');
+  const checkout = await benchCheckoutInBrowser(root);
+  report('opening "/checkout" from the store with 50 lines until the summary is drawn (median)', `${checkout.openMs} ms`, '< 1000 ms');
+  report('loading "/checkout" afresh with 50 lines until the summary is drawn (median)', `${checkout.reloadOpenMs} ms`, 'printed');
+  report('"Place order" until the confirmation panel shows, 50 lines (median)', `${checkout.placeMs} ms`, '< 500 ms');
+} catch (error) {
+  report('checkout timings in the browser', `not measured: ${(error as Error).message}`, '< 1000 ms / < 500 ms');
+}
+
+try {
+  const { benchCardPayments } = await import('./cardPayments.ts');
+  for (const row of await benchCardPayments(root)) {
+    report(`"Pay" until the result window, ${row.gateway} (median)`, `${row.payToResultMs} ms`, '< 1000 ms');
+  }
+} catch (error) {
+  report('"Pay" until the result window', `not measured: ${(error as Error).message}`, '< 1000 ms');
+}
+
+try {
   const { benchAccountHistory } = await import('./accountHistory.ts');
   const history = await benchAccountHistory(root);
   report('200 invoices at 500 a page, drawn after the list reply (median, CPU 4x slower)', `${history.drawMs.toFixed(0)} ms (worst ${history.drawWorstMs.toFixed(0)} ms)`, '< 500 ms');

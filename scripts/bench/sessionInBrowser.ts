@@ -1,14 +1,8 @@
 // Times, in Chromium against the built portal and a sandbox: the reload of a
 // signed-in customer with a 50-line cart until the cart is restored, and a cart
 // change made elsewhere until it shows on the page.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import type { Page } from 'playwright-core';
+import { startBrowserPortal } from './browserPortal.ts';
 import { writeCartAsAnotherDevice } from '../../e2e/support/storedCart.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -19,27 +13,8 @@ async function cartCount(page: Page): Promise<number> {
 }
 
 export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ reloadMs: number; propagationMs: number }> {
-  const sandbox = await startSandbox({ port: 0 });
-  const outDir = join(root, 'bench-out', 'session-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: CHROMIUM_FLAGS,
-  });
+  const { sandbox, page, close } = await startBrowserPortal(root, 'session-dist');
   try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`http://localhost:${portal.port}/login`);
-    await page.getByLabel('Email *').fill('credit@demo.test');
-    await page.getByLabel('Password *').fill('Demo123!');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await page.waitForLoadState('networkidle');
-
     let counter = 0;
     const writeCart = (lines: number) =>
       writeCartAsAnotherDevice(page, sandbox.url, Array.from({ length: lines }, (_, i) => 1001 + i), {
@@ -70,8 +45,6 @@ export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ r
     if ((await cartCount(page)) !== 40 + runs - 1) throw new Error('the cart did not follow the last change');
     return { reloadMs: median(reloads), propagationMs: median(changes) };
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await close();
   }
 }

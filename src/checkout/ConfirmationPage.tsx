@@ -1,5 +1,11 @@
-import { PagePlaceholder } from '../shell/PagePlaceholder.tsx';
+import Container from '@mui/material/Container';
+import { Confirmation } from './Confirmation.tsx';
 
+/** The panel alone; nothing leads here and no message comes with the address. */
 export default function ConfirmationPage() {
-  return <PagePlaceholder name="Confirmation" />;
+  return (
+    <Container maxWidth="sm" sx={{ py: 6 }} data-page="Confirmation">
+      <Confirmation />
+    </Container>
+  );
 }

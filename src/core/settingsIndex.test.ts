@@ -92,7 +92,8 @@ describe('stock, filters and dates', () => {
   it.each([
     ['missing: no shift', undefined, null],
     ['the number 3', 3, 3],
-    ['the text "3" moves one day', '3', 1],
+    ['the text "3" moves three days', '3', 3],
+    ['a text that is no number moves one day', 'yes', 1],
     ['"TRUE"', 'TRUE', 1],
     ['"1"', '1', 1],
     ['"0" is not set', '0', null],

@@ -144,12 +144,13 @@ export function isSingleFilterSelection(settings: Settings): boolean {
 
 /**
  * Days by which posting moves the document and delivery dates, or null when not set.
- * Only a value stored as a number counts as such; "TRUE", "1" and numeric text move one day.
+ * A number, or a text that spells one, moves that many days; "TRUE" and other texts move one day.
  */
 export function getTransactionDateShiftDays(settings: Settings): number | null {
   if (!isSettingOn(settings, 'PORTAL_ADD_DAYS_TRANSACTION_DATE')) return null;
   const value = getSettingValue(settings, 'PORTAL_ADD_DAYS_TRANSACTION_DATE');
-  return typeof value === 'number' && Number.isFinite(value) ? value : 1;
+  const days = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(days) ? days : 1;
 }
 
 /** Days from today to the earliest selectable delivery date. */

@@ -17,10 +17,14 @@ export interface CardEntryProps {
   disabled?: boolean;
 }
 
-const FIELDS: readonly { field: CardField; label: string; autoComplete: string; grow: number }[] = [
-  { field: 'cardNumber', label: 'Card number', autoComplete: 'cc-number', grow: 3 },
-  { field: 'expDate', label: 'MM/YY', autoComplete: 'cc-exp', grow: 1 },
-  { field: 'cardCode', label: 'CVC', autoComplete: 'cc-csc', grow: 1 },
+// On a phone the number takes a row of its own and the expiry and code share the next.
+const NUMBER_FLEX = { xs: '1 1 100%', sm: '3 1 14rem' };
+const SHORT_FLEX = '1 1 6rem';
+
+const FIELDS: readonly { field: CardField; label: string; autoComplete: string; flex: typeof NUMBER_FLEX | string }[] = [
+  { field: 'cardNumber', label: 'Card number', autoComplete: 'cc-number', flex: NUMBER_FLEX },
+  { field: 'expDate', label: 'MM/YY', autoComplete: 'cc-exp', flex: SHORT_FLEX },
+  { field: 'cardCode', label: 'CVC', autoComplete: 'cc-csc', flex: SHORT_FLEX },
 ];
 
 /**
@@ -41,7 +45,7 @@ export function CardEntry({ value, onChange, disabled }: CardEntryProps) {
 
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1 }}>
-      {FIELDS.map(({ field, label, autoComplete, grow }) => {
+      {FIELDS.map(({ field, label, autoComplete, flex }) => {
         const problem = left.has(field) ? cardFieldProblem(field, value) : null;
         return (
           <TextField
@@ -54,7 +58,7 @@ export function CardEntry({ value, onChange, disabled }: CardEntryProps) {
             error={problem !== null}
             helperText={problem ? t(problem) : undefined}
             size="small"
-            sx={{ flex: `${grow} 1 ${field === 'cardNumber' ? '14rem' : '6rem'}` }}
+            sx={{ flex }}
             slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete, name: field } }}
           />
         );

@@ -22,7 +22,7 @@ export interface PayNowFrameProps {
 export function PayNowFrame({ heading, busy, disabled, onPay, payLabel, hidePay, children }: PayNowFrameProps) {
   const { t } = useTranslation();
   return (
-    <Box component="section" aria-label={heading} sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%' }}>
+    <Box component="section" aria-label={heading} sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%', textAlign: 'left' }}>
       <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 600 }}>
         {heading}
       </Typography>

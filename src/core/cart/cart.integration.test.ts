@@ -3,12 +3,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { getAlertsSnapshot, closeAlert } from '../alerts.ts';
-import { ENV } from '../config/environment.ts';
 import { formatMoney } from '../helpers/format.ts';
 import { apiClient } from '../http/apiClient.ts';
-import { getAvailability } from '../services/catalogServices.ts';
 import { createPortal, type PortalApp } from '../state/createPortal.ts';
-import type { ItemDocument } from '../types/catalog.ts';
+import { addFromItemCard } from '../../test/itemCardAdd.ts';
 import type { OrderLine } from '../types/transaction.ts';
 import { cartOf } from './cartOperations.ts';
 
@@ -21,25 +19,6 @@ async function signIn(email: string): Promise<PortalApp> {
   const reply = await app.store.get().authenticate(email, 'Demo123!');
   expect(reply).toMatchObject({ success: true });
   return app;
-}
-
-/** What the item card hands to the cart: the live price, the rules and the stock of the product. */
-async function addFromItemCard(app: PortalApp, productId: number, quantity: number, listName = 'grid') {
-  const { token, user } = app.store.get().user;
-  const headers = { Authorization: token! };
-  const product = (await apiClient.get<{ products: ItemDocument }>(`${ENV.API_HOST_URL2}/products/${productId}`, { headers })).data.products;
-  const prices = (
-    await apiClient.get<{ prices: Record<string, unknown> }>(`${ENV.API_HOST_URL}/pricing`, {
-      headers,
-      params: { company_id: user!.company_id, client_id: user!.client_id, product_id: productId, source: 'B2B' },
-    })
-  ).data.prices;
-  const rules = prices.json_data ? JSON.parse(String(prices.json_data)) : {};
-  const stock = await getAvailability(token!, productId);
-  const item = { ...product, json_data: rules, original_price: prices.default_price, original_netprice: prices.net_value };
-  await app.store
-    .get()
-    .addToCart(productId, quantity, product.name, product.remark, Number(prices.default_price), product.photourl, product.code, product.default_tax, product.product_type, stock, product.price_hidden, prices.net_value, 0, prices.discount_value, prices.adjust_value, item, listName, '');
 }
 
 const lineOf = (app: PortalApp, productId: number) =>

@@ -3,7 +3,7 @@ import { analyticsAddToCart, analyticsModifyOrderRecommendation, analyticsRemove
 import { ENV } from '../config/environment.ts';
 import { isSettingOn } from '../helpers/settings.ts';
 import { logFailure } from '../log.ts';
-import { computeLineTax, evaluatePriceRules, multiply, recomputeOrderTotals } from '../pricing/index.ts';
+import { computeLineTax, evaluatePriceRules, multiply } from '../pricing/index.ts';
 import type { PortalContext } from '../state/portalContext.ts';
 import { generateWebDocumentNumber } from '../transaction/createEmptyTransaction.ts';
 import type { ItemDocument, WarehouseStock } from '../types/catalog.ts';
@@ -21,8 +21,8 @@ export const cartOf = (transaction: TransactionDocument): OrderDocument => trans
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const asNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN);
 
-/** The five order totals after a change of lines. */
-export const recomputeTotals = (order: OrderDocument): void => recomputeOrderTotals(order);
+export { recomputeTotals } from './fixedCoupon.ts';
+import { recomputeTotals } from './fixedCoupon.ts';
 
 /** The warehouse a new line of a stocked product is served from, or none. */
 export function chooseWarehouse(stock: WarehouseStock[] | null | undefined, quantity: number, inventoryCheck: boolean): WarehouseStock | undefined {

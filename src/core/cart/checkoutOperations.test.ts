@@ -258,7 +258,7 @@ describe('coupons', () => {
     expect(h.events).toEqual(['transaction', 'save']);
   });
 
-  it('keeps a percentage coupon through later recomputations and loses a fixed one', async () => {
+  it('keeps a percentage and a fixed coupon through later recomputations', async () => {
     const h = harness();
     await cartOfTwo(h);
     await h.checkout.applyDiscountToProduct(null, SAVE10);
@@ -267,7 +267,20 @@ describe('coupons', () => {
     await h.cart.updateCart(h.lines()[1], 1, 2);
     // Line 2 now has gross 100, but its coupon amount stays at what it was when applied.
     expect(h.lines()[1].order_detail_internal_remark).toBe(-5);
-    expect(h.order()).toMatchObject({ order_grossvalue: 200, order_discount: -20, order_netvalue: 180 });
+    expect(h.order()).toMatchObject({ order_grossvalue: 200, order_discount: -40, order_netvalue: 160 });
+    await h.cart.updateCart(h.lines()[1], 1, 1);
+    expect(h.order()).toMatchObject({ order_discount: -40, order_netvalue: 110 });
+  });
+
+  it('lets a fixed coupon go with the coupons removed, and only once', async () => {
+    const h = harness();
+    await cartOfTwo(h);
+    await h.checkout.applyDiscountToProduct(null, FLAT20);
+    await h.checkout.applyDiscountToProduct(null, FLAT20);
+    expect(h.order().order_netvalue).toBe(125);
+    await h.checkout.removeAllCouponDiscount();
+    await h.cart.updateCart(h.lines()[1], 1, 1);
+    expect(h.order()).toMatchObject({ order_discount: -5, order_netvalue: 145 });
   });
 
   it('removes every coupon amount and waits for the save', async () => {
@@ -311,17 +324,35 @@ describe('shipping charges', () => {
     expect(h.events).toEqual(['transaction', 'save']);
   });
 
-  it('adds a second method on top of the first', async () => {
+  it('puts a second method in the place of the first', async () => {
     const h = harness();
     await h.add(1, 1, 100);
     h.checkout.addShippingCost(GROUND);
     h.checkout.addShippingCost(EXPRESS);
-    expect(h.order()).toMatchObject({ shipping_method_code: 'EXPRESS', shipping_cost: 25, order_netvalue: 140 });
+    expect(h.order()).toMatchObject({ shipping_method_code: 'EXPRESS', shipping_cost: 25, order_netvalue: 125 });
+  });
+
+  it('keeps the shipping cost through coupons applied and removed after it', async () => {
+    const h = harness();
+    await h.add(1, 1, 100);
+    h.checkout.addShippingCost(GROUND);
+    await h.checkout.applyDiscountToProduct(null, { id: 1, code: 'SAVE10', name: '10 %', discount_type: 0, discount_value: 10 });
+    expect(h.order()).toMatchObject({ shipping_cost: 15, order_netvalue: 105 });
+    await h.checkout.removeAllCouponDiscount();
+    expect(h.order()).toMatchObject({ shipping_cost: 15, order_netvalue: 115 });
+  });
+
+  it('keeps a fixed coupon under a shipping charge', async () => {
+    const h = harness();
+    await h.add(1, 1, 100);
+    await h.checkout.applyDiscountToProduct(null, { id: 2, code: 'FLAT20', name: '20 off', discount_type: 1, discount_value: 20 });
+    h.checkout.addShippingCost(GROUND);
+    expect(h.order()).toMatchObject({ shipping_cost: 15, order_netvalue: 95 });
   });
 
   it.each([
     ['a shipping charge', async () => undefined, 100],
-    ['a fixed coupon as well', async (h: ReturnType<typeof harness>) => void (await h.checkout.applyDiscountToProduct(null, { id: 2, code: 'FLAT20', discount_type: 1, discount_value: 20 })), 100],
+    ['with a fixed coupon kept', async (h: ReturnType<typeof harness>) => void (await h.checkout.applyDiscountToProduct(null, { id: 2, code: 'FLAT20', name: '20 off', discount_type: 1, discount_value: 20 })), 80],
   ])('returns the net value to the lines after removing %s', async (_case, before, net) => {
     const h = harness();
     await h.add(1, 1, 100);

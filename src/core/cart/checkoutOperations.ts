@@ -2,7 +2,7 @@ import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
 import { getSettingValue } from '../helpers/settings.ts';
 import { logFailure } from '../log.ts';
-import { computeOrderNetValue, computeShippingCost, evaluatePriceRules } from '../pricing/index.ts';
+import { computeShippingCost, evaluatePriceRules } from '../pricing/index.ts';
 import { readDecimal } from '../pricing/priceRules.ts';
 import type { PortalContext } from '../state/portalContext.ts';
 import type { ItemDocument } from '../types/catalog.ts';
@@ -10,7 +10,8 @@ import type { PriceRules } from '../types/pricing.ts';
 import type { PortalCoupon, ShippingMethod } from '../types/records.ts';
 import type { OrderLine } from '../types/transaction.ts';
 import { t } from '../../shell/i18n/index.ts';
-import { cartOf, recomputeTotals, type createCartOperations } from './cartOperations.ts';
+import { cartOf, type createCartOperations } from './cartOperations.ts';
+import { dropFixedCoupon, keepFixedCoupon, netValueBeforeShipping, recomputeTotals } from './fixedCoupon.ts';
 import { isRegularLine } from './giftLines.ts';
 import { isFirmCustomer } from '../helpers/firm.ts';
 
@@ -170,12 +171,8 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
       order.portal_coupons_name = coupon.name;
       applied = true;
     }
+    if (type === 1 && applied) keepFixedCoupon(order, v);
     recomputeTotals(order);
-    // A fixed coupon lives only in the two order totals, so the next recomputation drops it.
-    if (type === 1 && applied) {
-      order.order_discount = (order.order_discount as number) + v;
-      order.order_netvalue = (order.order_netvalue as number) + v;
-    }
     publishCart();
     void save();
     return applied;
@@ -187,6 +184,7 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
     order.portal_coupons_id = null;
     order.portal_coupons_code = null;
     order.portal_coupons_name = null;
+    dropFixedCoupon(order);
     recomputeTotals(order);
     publishCart();
     await save();
@@ -198,8 +196,8 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
     order.shipping_method_name = method.name;
     const cost = computeShippingCost(order, method, getSettingValue(state().company?.settings, 'PORTAL_FREE_SHIPPING_MIN'));
     order.shipping_cost = cost;
-    const net = readDecimal(order.order_netvalue);
-    order.order_netvalue = (Number.isNaN(net) ? 0 : net) + cost;
+    // The new cost takes the place of the one before, never comes on top of it.
+    order.order_netvalue = netValueBeforeShipping(order) + cost;
     publishCart();
     void save();
   }
@@ -209,7 +207,7 @@ export function createCheckoutOperations(ctx: PortalContext, cart: CartOperation
     order.shipping_method_code = null;
     order.shipping_method_name = null;
     order.shipping_cost = null;
-    order.order_netvalue = computeOrderNetValue(order);
+    order.order_netvalue = netValueBeforeShipping(order);
     publishCart();
     void save();
   }

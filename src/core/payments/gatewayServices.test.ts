@@ -80,6 +80,10 @@ const session = (token: string, accessToken = AUTHORIZE_NET_ACCESS_TOKEN): UserS
   },
 });
 
+/** An unsigned access token whose `additionalInfo` claim names the login id, as the gateway's are read. */
+const tokenWithLogin = (apiLoginId: string) =>
+  ['{"alg":"none"}', JSON.stringify({ additionalInfo: JSON.stringify({ apiLoginId }) })].map((part) => Buffer.from(part).toString('base64url')).join('.') + '.';
+
 /** An Accept library answering like the stand-in: opaque data naming only the last four digits. */
 function acceptLibrary(answer?: (data: AcceptSecureData) => AcceptResponse) {
   const calls: AcceptSecureData[] = [];
@@ -172,6 +176,16 @@ describe('Accept card tokens', () => {
       authData: { clientKey: 'demoClientKey', apiLoginID: '5KP3u95bQpv' },
       cardData: { cardNumber: '4111111111111111', month: '07', year: '29', cardCode: '123' },
     });
+  });
+
+  it.each([
+    [false, { clientKey: ' demoClientKey ', apiLoginID: ' 5KP3u95bQpv ' }],
+    [true, { clientKey: 'demoClientKey', apiLoginID: '5KP3u95bQpv' }],
+  ])('sends keys stored with blanks as stored, or without them when asked (%s)', async (trim, authData) => {
+    const { library, calls } = acceptLibrary();
+    const padded = { token: 't', user: { payment_gateway: [{ platform: 'AUTHORIZE.NET', public_key: ' demoClientKey ', access_token: tokenWithLogin(' 5KP3u95bQpv ') }] } } as UserSession;
+    await tokenizeAcceptCard(padded, { cardNumber: '4111111111111111', expDate: '07 / 29', cardCode: '123' }, library, trim);
+    expect(calls[0].authData).toEqual(authData);
   });
 
   it.each([

@@ -88,11 +88,13 @@ export function acceptLoginId(accessToken: string | undefined): string | undefin
   return typeof id === 'string' ? id : undefined;
 }
 
-/** The Accept request for the user's first gateway and the typed card. */
-export function acceptSecureData(gateway: PaymentGateway, card: AcceptCardData): AcceptSecureData {
+/** The Accept request for the user's first gateway and the typed card; `trimKeys` takes the blanks off both keys. */
+export function acceptSecureData(gateway: PaymentGateway, card: AcceptCardData, trimKeys = false): AcceptSecureData {
   const expDate = String(card.expDate ?? '');
+  const clientKey = gateway.public_key;
+  const apiLoginID = acceptLoginId(gateway.access_token);
   return {
-    authData: { clientKey: gateway.public_key, apiLoginID: acceptLoginId(gateway.access_token) },
+    authData: trimKeys ? { clientKey: clientKey?.trim(), apiLoginID: apiLoginID?.trim() } : { clientKey, apiLoginID },
     // "MM / YY": the month is characters 1–2 and the year characters 6–7.
     cardData: {
       cardNumber: String(card.cardNumber ?? '').replace(/\s+/g, ''),
@@ -106,7 +108,12 @@ export function acceptSecureData(gateway: PaymentGateway, card: AcceptCardData):
 const pageAccept = () => (globalThis as { Accept?: AcceptLibrary }).Accept;
 
 /** The card as Accept opaque data, made by the page's Accept library. */
-export function tokenizeAcceptCard(session: UserSession, card: AcceptCardData, library: AcceptLibrary | undefined = pageAccept()): Promise<AcceptOpaqueData> {
+export function tokenizeAcceptCard(
+  session: UserSession,
+  card: AcceptCardData,
+  library: AcceptLibrary | undefined = pageAccept(),
+  trimKeys = false,
+): Promise<AcceptOpaqueData> {
   return new Promise((resolve, reject) => {
     if (!library) {
       reject(new Error('Accept module not found'));
@@ -119,7 +126,7 @@ export function tokenizeAcceptCard(session: UserSession, card: AcceptCardData, l
     }
     let secureData: AcceptSecureData;
     try {
-      secureData = acceptSecureData(gateway, card);
+      secureData = acceptSecureData(gateway, card, trimKeys);
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
       return;

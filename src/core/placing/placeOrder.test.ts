@@ -5,6 +5,14 @@ import { ENV } from '../config/environment.ts';
 import { buildInvoicePayment } from '../posting/payments.ts';
 import { createPortal, type PortalApp } from '../state/createPortal.ts';
 import type { UserSession } from '../types/session.ts';
+import { t } from '../../shell/i18n/index.ts';
+import { NO_DOCUMENT_CREATED, OUTCOME_UNKNOWN } from './placeOrder.ts';
+import { postRecommendationMetrics } from '../services/catalogServices.ts';
+
+vi.mock('../services/catalogServices.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/catalogServices.ts')>()),
+  postRecommendationMetrics: vi.fn(async () => undefined),
+}));
 
 type Route = (body: unknown, headers: Record<string, string>) => unknown;
 
@@ -57,6 +65,7 @@ function place(app: PortalApp) {
 }
 
 beforeEach(() => {
+  vi.mocked(postRecommendationMetrics).mockClear();
   localStorage.clear();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -115,14 +124,58 @@ describe('placing an order', () => {
     expect(calls.some((c) => c.url.endsWith('/vantora/sendOrderStatusEmail'))).toBe(false);
   });
 
-  it('returns the failure as a record and leaves the cart as it was', async () => {
+  it('returns an unanswered attempt as a failure that may have been filed, and leaves the cart as it was', async () => {
     const session = { success: true, token: 'tok-buyer', user: user() };
     const { app } = await portalFor(session, {
       [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => new Error('timeout of 60000ms exceeded'),
     });
     const before = JSON.stringify(app.store.get().transaction);
-    expect(await place(app)).toEqual({ error: 'timeout of 60000ms exceeded' });
+    expect(await place(app)).toEqual({ error: 'timeout of 60000ms exceeded', message: t(OUTCOME_UNKNOWN) });
     expect(JSON.stringify(app.store.get().transaction)).toBe(before);
+  });
+
+  it('sends the unanswered document again while the cart is unchanged, and a new one after a change', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user() };
+    let answer: () => unknown = () => new Error('timeout of 60000ms exceeded');
+    const { app, calls } = await portalFor(session, { [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => answer() });
+    const posted = () => calls.filter((c) => c.url.endsWith('/rest/visitSync')).map((c) => c.body as { visit: { order: { order_List: { _id: string }[] } } });
+    await place(app);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await place(app)).toMatchObject({ message: t(OUTCOME_UNKNOWN) });
+    const [first, second] = posted();
+    expect(second).toBe(first);
+
+    app.store.get().setNotes('leave it at the back door');
+    answer = () => placed;
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await place(app)).toEqual(placed);
+    const third = posted()[2];
+    expect(third.visit.order.order_List[0]._id).not.toBe(first.visit.order.order_List[0]._id);
+  });
+
+  it.each([
+    ['an error status', Object.assign(new Error('Request failed with status code 500'), { response: { status: 500 } }), { error: 'Request failed with status code 500' }],
+    ['a reply naming no created document', {}, { error: NO_DOCUMENT_CREATED }],
+    ['a reply that is not a record', 'OK', { error: NO_DOCUMENT_CREATED }],
+  ])('reports %s as a failure and prepares anew next time', async (_case, reply, result) => {
+    const session = { success: true, token: 'tok-buyer', user: user() };
+    const { app, calls } = await portalFor(session, { [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => reply });
+    app.store.set({ recommended_products: [{ id: 1, quantity: 2 }] });
+    expect(await place(app)).toEqual(result);
+    await new Promise((r) => setTimeout(r, 5));
+    await place(app);
+    await settle();
+    const bodies = calls.filter((c) => c.url.endsWith('/rest/visitSync')).map((c) => c.body);
+    expect(bodies[1]).not.toBe(bodies[0]);
+    expect(postRecommendationMetrics).not.toHaveBeenCalled();
+  });
+
+  it('reports the recommendation metrics after a document was created', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user() };
+    const { app } = await portalFor(session, { [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => placed });
+    app.store.set({ recommended_products: [{ id: 1, quantity: 2 }] });
+    await place(app);
+    expect(postRecommendationMetrics).toHaveBeenCalledWith('tok-buyer', [{ id: 1, quantity: 2 }], expect.anything(), placed);
   });
 
   it('hands a refusal of the back office back as it came, without a purchase report or mail', async () => {

@@ -58,7 +58,8 @@ describe('dating the document', () => {
   it.each([
     ['no add-days setting', {}, NOW, String(NOW), CHOSEN_SHIP_DATE],
     ['"FALSE"', { PORTAL_ADD_DAYS_TRANSACTION_DATE: 'FALSE' }, NOW, String(NOW), CHOSEN_SHIP_DATE],
-    ['the text "3" (one day)', { PORTAL_ADD_DAYS_TRANSACTION_DATE: '3' }, NOW, localNoon(11), localNoon(11)],
+    ['the text "3" (three days)', { PORTAL_ADD_DAYS_TRANSACTION_DATE: '3' }, NOW, localNoon(13), localNoon(13)],
+    ['a text that is no number (one day)', { PORTAL_ADD_DAYS_TRANSACTION_DATE: 'yes' }, NOW, localNoon(11), localNoon(11)],
     ['"TRUE" (one day)', { PORTAL_ADD_DAYS_TRANSACTION_DATE: 'TRUE' }, NOW, localNoon(11), localNoon(11)],
     ['the number 3', { PORTAL_ADD_DAYS_TRANSACTION_DATE: 3 }, NOW, localNoon(13), localNoon(13)],
     ['Friday + 1 skipping the weekend', { PORTAL_ADD_DAYS_TRANSACTION_DATE: 'TRUE', PORTAL_ADD_DAYS_TRANSACTION_DATE_SKIP_WEEKEND: 'TRUE' }, localNoon(10), localNoon(13), localNoon(13)],

@@ -151,7 +151,7 @@ describe('card-payment surcharge and discount', () => {
 });
 
 describe('shipping cost', () => {
-  const method: ShippingMethod = { id: 1, global_shipping_cost_amount: 10, global_shipping_cost_percent: 5 };
+  const method: ShippingMethod = { id: 1, code: 'M', name: 'Method', global_shipping_cost_amount: 10, global_shipping_cost_percent: 5 };
   const order = (gross: unknown) => ({ order_grossvalue: gross });
 
   it.each([

@@ -1,0 +1,42 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import IconButton from '@mui/material/IconButton';
+import { useTranslation } from 'react-i18next';
+import { encryptId, getPdfBaseUrl } from '../../core/documentIds.ts';
+import type { CompanyRecord } from '../../core/types/company.ts';
+import { Confirmation } from '../Confirmation.tsx';
+
+export interface PaymentResultWindowProps {
+  open: boolean;
+  company: CompanyRecord;
+  /** The back office's id of the posted invoice. */
+  transactionId: number | string | null;
+  /** Every way of closing leads here; the cart is already empty by then. */
+  onClose: () => void;
+}
+
+/** The result of a paid cart: the message and the invoice's download link. */
+export function PaymentResultWindow({ open, company, transactionId, onClose }: PaymentResultWindowProps) {
+  const { t } = useTranslation();
+  const link = transactionId === null || transactionId === undefined ? undefined : getPdfBaseUrl(company) + encodeURIComponent(encryptId(transactionId));
+  const message = `${t('Your order has been placed')}!`;
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" slotProps={{ paper: { 'aria-label': message } }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 1 }}>
+        <IconButton aria-label={t('Close')} onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <DialogContent dividers>
+        <Confirmation message={message} buttonLink={link} buttonTarget="_blank" buttonValue={`${t('Download')} PDF`} />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{t('Close')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
