@@ -220,7 +220,7 @@ describe('a refused order', () => {
     expect(await page.getByRole('textbox', { name: 'Notes' }).inputValue()).toBe('please FAIL this one');
     expect(await page.getByRole('combobox', { name: 'Shipping address' }).inputValue()).toContain('500 Bayshore Blvd');
     expect(await checkout.lines.count()).toBe(1);
-    expect(await documentsOf('order')).toHaveLength(10);
+    expect(await documentsOf('order')).toHaveLength(11);
     await context.close();
   });
 });

@@ -135,3 +135,27 @@ describe('the company admin calls', () => {
     expect((await lookup({ hostname: 'localhost' })).body.company).toMatchObject({ company_id: 100, web_template: '#1f6f8b' });
   });
 });
+
+describe('changing settings of one host', () => {
+  const change = (body: unknown) => postJson<Reply>(`${sandbox.url}/__admin/settings`, body);
+
+  it('sets, replaces and removes settings of that host alone, until the reset', async () => {
+    expect((await change({ host: 'lean.localhost', settings: { PORTAL_HIDE_PO: null, PORTAL_HIDE_ACCOUNT_HISTORY_ESTIMATES: '1' } })).status).toBe(200);
+    const lean = (await lookup({ hostname: 'lean.localhost' })).body.company;
+    expect(setting(lean, 'PORTAL_HIDE_PO')).toBeUndefined();
+    expect(setting(lean, 'PORTAL_HIDE_ACCOUNT_HISTORY_ESTIMATES')).toBe('1');
+    expect(setting(lean, 'PORTAL_PRICE_DECIMALS')).toBe('3');
+    expect(setting((await lookup({ hostname: 'localhost' })).body.company, 'PORTAL_HIDE_ACCOUNT_HISTORY_ESTIMATES')).toBeUndefined();
+    await postJson(`${sandbox.url}/__admin/reset`, {});
+    expect(setting((await lookup({ hostname: 'lean.localhost' })).body.company, 'PORTAL_HIDE_PO')).toBe('1');
+  });
+
+  it.each([
+    ['a host without a company', { host: 'nowhere.localhost', settings: {} }],
+    ['settings that are not a record', { host: 'localhost', settings: ['PORTAL_HIDE_PO'] }],
+    ['a value that is not a text', { host: 'localhost', settings: { PORTAL_HIDE_PO: 1 } }],
+    ['a name that is not a setting name', { host: 'localhost', settings: { 'portal hide': '1' } }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await change(body)).status).toBe(400);
+  });
+});

@@ -1,6 +1,7 @@
 // POST "/company": the company of the portal's host name. The host name is
 // looked up first, because every local host sends the same subdomain; the
-// subdomain is the fallback. Admin calls pick a host's profile or colour case.
+// subdomain is the fallback. Admin calls pick a host's profile or colour case,
+// or change single settings of a host until the next reset.
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { jsonObject, localOnly } from '../http.ts';
@@ -29,6 +30,8 @@ interface HostRow {
   company: CompanyKey | null;
   profile: string | null;
   variant: string | null;
+  /** JSON of setting name → value; null removes the setting. */
+  settings: string | null;
 }
 
 /** Lower case, without a port or a trailing dot: the form the host table keeps. */
@@ -40,7 +43,7 @@ export function normalHost(host: string): string {
 }
 
 function hostRow(ctx: SandboxContext, host: string): HostRow | undefined {
-  return ctx.db.prepare('SELECT host, company, profile, variant FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
+  return ctx.db.prepare('SELECT host, company, profile, variant, settings FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
 }
 
 /** "/static/…" addresses, alone or in comma-separated lists, become absolute. */
@@ -74,7 +77,17 @@ export function resolveCompany(ctx: SandboxContext, by: { hostname?: string; sub
     profile = DEFAULT_PROFILE[company];
   }
   if (!company || !profile) return null;
-  return { company, profile, variant, record: absolutePictures(companyRecord(company, profile, variant), ctx.config.origin) };
+  const record = absolutePictures(companyRecord(company, profile, variant), ctx.config.origin);
+  if (row?.settings) record.settings = withChangedSettings(record.settings ?? [], JSON.parse(row.settings) as Record<string, string | null>);
+  return { company, profile, variant, record };
+}
+
+function withChangedSettings(settings: NonNullable<CompanyRecord['settings']>, changes: Record<string, string | null>) {
+  const kept = settings.filter((s) => !(s.setting_name in changes));
+  const added = Object.entries(changes)
+    .filter((entry): entry is [string, string] => entry[1] !== null)
+    .map(([setting_name, setting_value]) => ({ setting_name, setting_value }));
+  return [...kept, ...added] as typeof settings;
 }
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
@@ -112,9 +125,10 @@ function seedHosts(ctx: SandboxContext): void {
     host TEXT PRIMARY KEY,
     company TEXT,
     profile TEXT,
-    variant TEXT
+    variant TEXT,
+    settings TEXT
   )`);
-  const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant) VALUES (?, ?, ?, NULL)');
+  const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant, settings) VALUES (?, ?, ?, NULL, NULL)');
   ctx.db.transaction(() => {
     ctx.db.exec('DELETE FROM company_hosts');
     for (const h of SEED_HOSTS) insert.run(h.host, h.company, h.profile);
@@ -140,6 +154,25 @@ export const companyModule: SandboxModule = {
           throw new HttpError(400, `Unknown colour variant; known variants: ${Object.keys(COLOUR_VARIANTS).join(', ')} (or null)`);
         }
         ctx.db.prepare('UPDATE company_hosts SET variant = ? WHERE host = ?').run(variant, row.host);
+        return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
+      }),
+    );
+
+    router.add(
+      'POST',
+      '/__admin/settings',
+      localOnly((req) => {
+        const body = jsonObject(req);
+        const row = mappedHost(ctx, body);
+        const changes = body.settings;
+        const valid =
+          changes !== null &&
+          typeof changes === 'object' &&
+          !Array.isArray(changes) &&
+          Object.entries(changes).every(([name, value]) => /^[A-Z][A-Z0-9_]*$/.test(name) && (value === null || typeof value === 'string'));
+        if (!valid) throw new HttpError(400, '"settings" must map upper-case setting names to texts, or to null to remove one');
+        const merged = { ...(row.settings ? (JSON.parse(row.settings) as Record<string, string | null>) : {}), ...(changes as Record<string, string | null>) };
+        ctx.db.prepare('UPDATE company_hosts SET settings = ? WHERE host = ?').run(JSON.stringify(merged), row.host);
         return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
       }),
     );

@@ -76,3 +76,48 @@ describe('the invoice list of the account history', () => {
     expect((await invoices({ ...CREDIT, where })).status).toBe(400);
   });
 });
+
+describe('the order and estimate lists of the account history', () => {
+  const numbers = (body: Fields, list: string, field: string) => (body[list] as Fields[]).map((r) => r[field]);
+
+  it.each([
+    ['orders', 'order_number', ['SO-20001', 'SO-20002', 'SO-20003', 'SO-20004', 'SO-20005']],
+    ['estimates', 'estimate_number', ['EST-30001', 'EST-30002']],
+  ])('answers the caller\'s %s on both bases', async (list, field, expected) => {
+    for (const base of ['/api/v1', '/v1']) {
+      const res = await call('GET', `${base}/${list}?${new URLSearchParams({ ...CREDIT, ...OPEN_ONLY })}`, { token: 'tok-credit' });
+      expect(res.status).toBe(200);
+      expect(numbers(res.body, list, field)).toEqual(expected);
+    }
+  });
+
+  it.each([['orders'], ['estimates']])('refuses the %s of another customer', async (list) => {
+    const res = await call('GET', `/api/v1/${list}?${new URLSearchParams({ company_id: '100', client_id: '3001', ...OPEN_ONLY })}`, { token: 'tok-credit' });
+    expect(res.status).toBe(403);
+    expect(res.body).not.toHaveProperty(list);
+  });
+});
+
+describe('long lists for measurements', () => {
+  const generate = (body: unknown) => call('POST', '/__admin/history-documents', { body });
+
+  it('adds open invoices of one customer, with distinct numbers, until the reset', async () => {
+    expect((await generate({ email: 'credit@demo.test', count: 200 })).status).toBe(200);
+    const listed = (await invoices({ ...CREDIT, ...OPEN_ONLY })).body.invoices as Fields[];
+    expect(listed).toHaveLength(207);
+    const bench = listed.filter((i) => String(i.invoice_number).startsWith('BENCH-'));
+    expect(new Set(bench.map((i) => i.invoice_number)).size).toBe(200);
+    expect(bench.every((i) => Number(i.invoice_balance) > 0 && i.client_id === 3002)).toBe(true);
+    expect(ids((await invoices({ company_id: '100', client_id: '3001', ...OPEN_ONLY }, 'tok-cash')).body)).toEqual([70011, 70012]);
+    await fetch(`${sandbox.url}/__admin/reset`, { method: 'POST' });
+    expect((await invoices({ ...CREDIT, ...OPEN_ONLY })).body.invoices).toHaveLength(7);
+  });
+
+  it.each([
+    ['no count', { email: 'credit@demo.test' }],
+    ['too many', { email: 'credit@demo.test', count: 5001 }],
+    ['an unknown persona', { email: 'nobody@demo.test', count: 3 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await generate(body)).status).toBe(400);
+  });
+});

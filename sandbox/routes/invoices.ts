@@ -1,12 +1,21 @@
-// The account history's invoice list: the back office's invoices of the
-// signed-in customer, seed and posted alike, filtered by the caller's `where`.
-// Ids in the query may only name the caller's own customer.
+// The account history's lists: the back office's invoices, orders and
+// estimates of the signed-in customer, seed and posted alike, filtered by the
+// caller's `where`. Ids in the query may only name the caller's own customer.
 import type { SandboxContext, SandboxModule } from '../context.ts';
+import { jsonObject, localOnly } from '../http.ts';
+import { BENCH_FIRST_ID, benchInvoices } from '../seed/benchDocuments.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { sameId, signedInCustomer } from './catalog.ts';
+import { usersTable } from './session.ts';
 import { backOfficeDocuments } from './posting.ts';
 
 type Fields = Record<string, unknown>;
+
+export const LISTS = [
+  ['invoice', 'invoices'],
+  ['order', 'orders'],
+  ['estimate', 'estimates'],
+] as const;
 
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -41,31 +50,56 @@ export function createInvoicesModule(): SandboxModule {
     routes(router: Router, ctx: SandboxContext) {
       const documents = backOfficeDocuments(ctx);
 
-      router.api('GET', '/invoices', (req) => {
-        const { user } = signedInCustomer(ctx, req);
-        for (const [name, own] of [
-          ['company_id', user.company_id],
-          ['client_id', user.client_id],
-        ] as const) {
-          const asked = req.query.get(name);
-          if (asked !== null && asked !== '' && !sameId(own, asked)) {
-            throw new HttpError(403, 'You do not have access to this account history');
+      // Long lists for measurements: N open invoices for the customer of one persona, until the next reset.
+      router.add(
+        'POST',
+        '/__admin/history-documents',
+        localOnly((req) => {
+          const body = jsonObject(req);
+          const count = body.count;
+          if (!Number.isInteger(count) || (count as number) < 1 || (count as number) > 5000) throw new HttpError(400, '"count" must be a whole number from 1 to 5000');
+          const row = typeof body.email === 'string' ? usersTable(ctx).byEmail(body.email, Number(body.company_id ?? 100)) : undefined;
+          if (!row) throw new HttpError(400, '"email" must name a persona of the company "company_id" (100 when missing)');
+          const user = JSON.parse(row.user_json) as Fields;
+          const invoices = benchInvoices({ ...(user as { client_id: number; company_id: number }), email: row.email }, count as number);
+          ctx.db.transaction(() => {
+            for (const invoice of invoices) {
+              const id = invoice.id as number;
+              if (documents.byId('invoice', id)) documents.update('invoice', id, invoice);
+              else documents.add('invoice', id, String(invoice.invoice_number), Number(user.company_id), Number(user.client_id), invoice);
+            }
+          })();
+          return { body: { success: true, first_id: BENCH_FIRST_ID, count } };
+        }),
+      );
+
+      for (const [kind, list] of LISTS) {
+        router.api('GET', `/${list}`, (req) => {
+          const { user } = signedInCustomer(ctx, req);
+          for (const [name, own] of [
+            ['company_id', user.company_id],
+            ['client_id', user.client_id],
+          ] as const) {
+            const asked = req.query.get(name);
+            if (asked !== null && asked !== '' && !sameId(own, asked)) {
+              throw new HttpError(403, 'You do not have access to this account history');
+            }
           }
-        }
-        const where = whereOf(req);
-        const from = timeOf(req, 'fromDate');
-        const to = timeOf(req, 'toDate');
-        const invoices = documents
-          .all('invoice')
-          .filter((r) => sameId(r.company_id, user.company_id) && sameId(r.client_id, user.client_id) && matches(r, where))
-          .filter((r) => {
-            if (from === undefined && to === undefined) return true;
-            const date = Date.parse(String(r.invoice_date ?? ''));
-            return !Number.isNaN(date) && (from === undefined || date >= from) && (to === undefined || date <= to);
-          })
-          .map(({ kind: _kind, ...record }) => record);
-        return { body: { success: true, invoices } };
-      });
+          const where = whereOf(req);
+          const from = timeOf(req, 'fromDate');
+          const to = timeOf(req, 'toDate');
+          const records = documents
+            .all(kind)
+            .filter((r) => sameId(r.company_id, user.company_id) && sameId(r.client_id, user.client_id) && matches(r, where))
+            .filter((r) => {
+              if (from === undefined && to === undefined) return true;
+              const date = Date.parse(String(r[`${kind}_date`] ?? ''));
+              return !Number.isNaN(date) && (from === undefined || date >= from) && (to === undefined || date <= to);
+            })
+            .map(({ kind: _kind, ...record }) => record);
+          return { body: { success: true, [list]: records } };
+        });
+      }
     },
   };
 }

@@ -1,16 +1,20 @@
 // @vitest-environment node
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildInvoicePayment } from '../../src/core/posting/payments.ts';
+import { prepareTransactionForPosting } from '../../src/core/posting/prepareTransaction.ts';
+import { NOW, cartAt, clockAt, companyWith, sessionOf } from '../../src/core/posting/testFixtures.ts';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { companyModule } from './company.ts';
 import { APPROVED_CARD, DECLINED_CARD, cardProblem, createPaymentsModule, decipherReference } from './payments.ts';
+import { createPostingModule } from './posting.ts';
 import { createSessionModule } from './session.ts';
 
 const KEY = 'ZGVtby1pbnRlcm5hbC1hcGkta2V5LTAwMDAwMDAwMDA=';
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule()] });
+  sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule(), createPostingModule()] });
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
@@ -234,6 +238,23 @@ describe('Authorize.Net charge', () => {
     expect((await charge(payment({ amount: 6000, token: acceptToken() }))).body.message).toBe('The amount is more than the open balance of the invoice');
     expect((await charge(payment({ amount: 5000, token: acceptToken() }))).body.status).toBe('OK');
     expect((await charge(payment({ amount: 1, token: acceptToken() }))).body.message).toBe('This invoice has no open balance');
+  });
+
+  it('pays an invoice the back office filed since the seed', async () => {
+    const filed = prepareTransactionForPosting(cartAt(NOW), companyWith({ PORTAL_ENABLE_INVOICE: 'TRUE' }), sessionOf(), null, null, clockAt(NOW));
+    const number = (await post('/bo/rest/visitSync', undefined, filed)).body.invoices_list[0].invoice_number as string;
+    const listed = (await call('GET', '/__admin/posted/documents?kind=invoice')).body.documents.find((d: Body) => d.invoice_number === number);
+    const cents = Math.round(listed.invoice_balance * 100);
+    expect((await charge(payment({ invoice: number, amount: cents, token: acceptToken() }))).body.status).toBe('OK');
+    expect((await charge(payment({ invoice: number, amount: 1, token: acceptToken() }))).body.message).toBe('This invoice has no open balance');
+  });
+
+  it('counts a charge once when its collection is recorded', async () => {
+    expect((await charge(payment({ amount: 5000, token: acceptToken() }))).body.status).toBe('OK');
+    const recorded = buildInvoicePayment('tok', { invoice_number: 'INV-10011', client_id: 3001, client_code: 'C3001', invoice_netvalue: 200 }, companyWith(), sessionOf(), 50, clockAt(NOW));
+    expect((await post('/bo/rest/visitSync', undefined, recorded.visitPayload)).body).toHaveProperty('collection_list');
+    expect((await charge(payment({ amount: 15451, token: acceptToken() }))).body.message).toBe('The amount is more than the open balance of the invoice');
+    expect((await charge(payment({ amount: 15450, token: acceptToken() }))).body.status).toBe('OK');
   });
 
   it.each([

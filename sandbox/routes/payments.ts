@@ -12,6 +12,7 @@ import { COMPANY_IDS, companyRecord, DEFAULT_PROFILE, type CompanyKey } from '..
 import { loadSeed, type SeedData } from '../seed/index.ts';
 import type { InvoiceRecord, Payform, PaymentGateway, WebClientUser } from '../seed/types.ts';
 import { sameId, signedInCustomer } from './catalog.ts';
+import { backOfficeDocuments } from './posting.ts';
 import { absolutePictures, resolveCompany } from './company.ts';
 import { usersTable } from './session.ts';
 
@@ -203,11 +204,8 @@ function centsOf(amount: unknown, publicPage: boolean): number {
 
 export function createPaymentsModule(): SandboxModule {
   let seed: SeedData = loadSeed();
-  let invoices = new Map<string, InvoiceRecord>();
   const payformVariants = new Map<number, PayformVariant>();
   const forced: Forced[] = [];
-
-  const invoiceKey = (companyId: unknown, number: string) => `${String(companyId)}:${number}`;
 
   const payformsOf = (companyId: number): Payform[] => {
     const variant = payformVariants.get(companyId);
@@ -231,7 +229,6 @@ export function createPaymentsModule(): SandboxModule {
 
     seed(ctx) {
       seed = loadSeed();
-      invoices = new Map(seed.invoices.filter((i) => i.cancelled !== '1').map((i) => [invoiceKey(i.company_id, i.invoice_number), i]));
       payformVariants.clear();
       forced.length = 0;
       chargesTable(ctx).clear();
@@ -241,8 +238,30 @@ export function createPaymentsModule(): SandboxModule {
       const charges = chargesTable(ctx);
       const users = usersTable(ctx);
 
-      const remainingOf = (invoice: InvoiceRecord): number =>
-        roundCents(Number(invoice.invoice_balance) - charges.paidCents(Number(invoice.company_id), invoice.invoice_number) / 100);
+      const documents = backOfficeDocuments(ctx);
+
+      /** The back office's invoice of that number, seed or posted since; a cancelled one is not payable. */
+      const invoiceOf = (companyId: unknown, number: string): InvoiceRecord | undefined =>
+        documents.all('invoice').find((r) => sameId(r.company_id, companyId) && r.invoice_number === number && r.cancelled !== '1') as
+          | InvoiceRecord
+          | undefined;
+
+      /** Cents the posted collections paid on one invoice. */
+      const collectedCents = (companyId: number, number: string): number =>
+        documents
+          .all('collection')
+          .filter((c) => sameId(c.company_id, companyId) && c.status === 'APPLIED' && Array.isArray(c.invoices) && c.invoices.includes(number))
+          .reduce((sum, c) => sum + Math.round(Number(c.collection_value) * 100), 0);
+
+      /**
+       * What is still open: the balance after the recorded collections, less
+       * what was charged and not recorded yet, which the gateway knows it took.
+       */
+      const remainingOf = (invoice: InvoiceRecord): number => {
+        const companyId = Number(invoice.company_id);
+        const unrecorded = Math.max(0, charges.paidCents(companyId, invoice.invoice_number) - collectedCents(companyId, invoice.invoice_number));
+        return roundCents(Number(invoice.invoice_balance) - unrecorded / 100);
+      };
 
       /**
        * The refusal text when the cents do not pay what they claim to: an
@@ -252,7 +271,7 @@ export function createPaymentsModule(): SandboxModule {
       const amountProblem = (payment: Payment, cents: number): string | null => {
         const { payload, visit } = payment;
         if (cents <= 0) return 'The amount to pay must be above 0';
-        const invoice = invoices.get(invoiceKey(payload.company_id, payload.invoice_number));
+        const invoice = invoiceOf(payload.company_id, payload.invoice_number);
         if (invoice) {
           if (!sameId(invoice.client_id, payload.client_id)) return 'This invoice belongs to another customer';
           const remaining = remainingOf(invoice);
@@ -416,7 +435,7 @@ export function createPaymentsModule(): SandboxModule {
         req.customer = `client ${String(payload.client_id)}`;
         const entry = base('STRIPE', 'chargeCard', req.customer, payload, cents);
         // Only the payload travels: an existing invoice is checked against its balance, a new one only for a positive amount.
-        const invoice = invoices.get(invoiceKey(payload.company_id, payload.invoice_number));
+        const invoice = invoiceOf(payload.company_id, payload.invoice_number);
         const problem =
           cents <= 0
             ? 'The amount to pay must be above 0'
@@ -516,7 +535,7 @@ export function createPaymentsModule(): SandboxModule {
         const cents = centsOf(payment.payload.amount_paid, publicPage);
         const last4 = maskedLast4(record(card.card)?.card_number);
         const entry = { ...base('OPENPAY', publicPage ? 'capture_public' : 'capture', customer, payment.payload, cents), card_last4: last4 };
-        const existing = invoices.get(invoiceKey(payment.payload.company_id, payment.payload.invoice_number));
+        const existing = invoiceOf(payment.payload.company_id, payment.payload.invoice_number);
         const problem = publicPage && !existing ? 'Invoice not found' : amountProblem(payment, cents);
         if (problem) {
           charges.add({ ...entry, outcome: 'refused', message: problem });
@@ -558,7 +577,7 @@ export function createPaymentsModule(): SandboxModule {
         if (redirect.protocol !== 'http:' && redirect.protocol !== 'https:') return { body: { error: 'redirect_url must be an http or https address' } };
         const cents = centsOf(payment.payload.amount_paid, publicPage);
         const entry = base('OPENPAY', publicPage ? 'pse_public' : 'pse', customer, payment.payload, cents);
-        const existing = invoices.get(invoiceKey(payment.payload.company_id, payment.payload.invoice_number));
+        const existing = invoiceOf(payment.payload.company_id, payment.payload.invoice_number);
         const problem = publicPage && !existing ? 'Invoice not found' : amountProblem(payment, cents);
         if (problem) {
           charges.add({ ...entry, outcome: 'refused', message: problem });
@@ -635,7 +654,8 @@ export function createPaymentsModule(): SandboxModule {
       router.api('GET', '/permalink/invoice', (req) => {
         requireInternalKey(ctx, req);
         const id = decipherReference(req.query.get('d') ?? '', ctx.config.idCipherPassphrase);
-        const invoice = id === undefined ? undefined : seed.invoices.find((i) => String(i.id) === id && i.cancelled !== '1');
+        const found = id === undefined ? undefined : (documents.byId('invoice', Number(id)) as InvoiceRecord | undefined);
+        const invoice = found && found.cancelled !== '1' ? found : undefined;
         if (!invoice) return { body: { success: false, result: { transaction: {}, company: {} } } };
         const companyKey = (Object.keys(COMPANY_IDS) as CompanyKey[]).find((k) => COMPANY_IDS[k] === Number(invoice.company_id));
         const company = companyKey ? companyRecord(companyKey) : undefined;

@@ -107,7 +107,7 @@ describe('posting a document', () => {
 
   it('answers the simulated refusal for notes containing FAIL', async () => {
     expect((await visitSync(prepared({}, { remark: 'please FAIL this' }))).body).toEqual({ error: 'Simulated refusal', message: 'Order rejected by back office' });
-    expect(await documents('order')).toHaveLength(10);
+    expect(await documents('order')).toHaveLength(11);
   });
 });
 
@@ -139,7 +139,7 @@ describe('refusing a document the back office cannot file', () => {
     const res = await visitSync(doc);
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ error: expect.stringContaining(error) });
-    expect((await documents('order')).length + (await documents('invoice')).length).toBe(10 + 16);
+    expect((await documents('order')).length + (await documents('invoice')).length).toBe(11 + 16);
   });
 
   const line = (d: Fields & { visit: Fields }) => (order(d).orderDetailList as Fields[])[0];
@@ -177,8 +177,20 @@ describe('recording invoice payments', () => {
     const first = await pay(buildInvoicePayment('tok', SEED_INVOICE, companyWith(), cashSession, 50, clockAt(NOW)).visitPayload);
     expect(first.body).toEqual({ collection_list: [{ server_id: 62001, collection_number: 'RC-62001' }] });
     expect(await invoice(70011)).toMatchObject({ invoice_balance: 150 });
-    await pay(buildInvoicePayment('tok', SEED_INVOICE, companyWith(), cashSession, 400, clockAt(NOW)).visitPayload);
+    await pay(buildInvoicePayment('tok', SEED_INVOICE, companyWith(), cashSession, 400, clockAt(NOW + 1)).visitPayload);
     expect(await invoice(70011)).toMatchObject({ invoice_balance: 0 });
+  });
+
+  it('answers a collection posted again with its first reply and applies it once', async () => {
+    const { visitPayload } = buildInvoicePayment('tok', SEED_INVOICE, companyWith(), cashSession, 50, clockAt(NOW));
+    const first = await pay(visitPayload);
+    const again = await pay(structuredClone(visitPayload));
+    expect(again.body).toEqual(first.body);
+    expect(await invoice(70011)).toMatchObject({ invoice_balance: 150 });
+    // Another payment of the same amount is a payment of its own.
+    const other = await pay(buildInvoicePayment('tok', SEED_INVOICE, companyWith(), cashSession, 50, clockAt(NOW + 1)).visitPayload);
+    expect(other.body).not.toEqual(first.body);
+    expect(await invoice(70011)).toMatchObject({ invoice_balance: 100 });
   });
 
   it('records a public payment posted with its invoice section emptied', async () => {

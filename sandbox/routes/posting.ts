@@ -484,7 +484,19 @@ export function createPostingModule(): SandboxModule {
       const documents = backOfficeDocuments(ctx);
       const posted = postedVisits(ctx);
 
+      /** The reply given when this collection was first filed; a resent payment must not pay twice. */
+      function filedBefore(read: ReadVisit, customer: Customer): Fields | undefined {
+        const id = read.collection?.collection_id;
+        if (id === undefined) return undefined;
+        const earlier = documents
+          .all('collection')
+          .find((c) => sameId(c.company_id, customer.company_id) && sameId(c.client_id, customer.client_id) && c.collection_id === id);
+        return earlier ? (earlier.first_reply as Fields) : undefined;
+      }
+
       function file(read: ReadVisit, customer: Customer): Fields {
+        const again = filedBefore(read, customer);
+        if (again) return structuredClone(again);
         const reply: Fields = {};
         const record = read.document?.record;
         const kind = read.document?.kind;
@@ -568,8 +580,11 @@ export function createPostingModule(): SandboxModule {
               documents.update('invoice', invoice.id, invoice.record);
             }
           }
+          reply.collection_list = [{ server_id: id, collection_number: number }];
           documents.add('collection', id, number, customer.company_id, customer.client_id, {
             id,
+            collection_id: read.collection.collection_id,
+            first_reply: structuredClone(reply),
             collection_number: number,
             collection_date: iso(read.collection.collection_date),
             collection_value: read.collection.collection_value,
@@ -579,7 +594,6 @@ export function createPostingModule(): SandboxModule {
             client_id: customer.client_id,
             company_id: customer.company_id,
           });
-          reply.collection_list = [{ server_id: id, collection_number: number }];
         }
         return reply;
       }

@@ -67,6 +67,14 @@ function sessionReply(ctx: SandboxContext, row: UserRow) {
   };
 }
 
+/** A gateway's own payment page named by a sandbox path becomes an address of this sandbox, as a real gateway's page is absolute. */
+function withAbsolutePaymentPages(seed: SeedUser, origin: string): SeedUser {
+  const gateways = seed.user.payment_gateway ?? [];
+  if (!gateways.some((g) => g.external_url?.startsWith('/'))) return seed;
+  const payment_gateway = gateways.map((g) => (g.external_url?.startsWith('/') ? { ...g, external_url: `${origin}${g.external_url}` } : g));
+  return { ...seed, user: { ...seed.user, payment_gateway } };
+}
+
 const refused = (error: string) => new HttpError(401, error, { success: false, error });
 
 export interface SessionModuleOptions {
@@ -95,7 +103,7 @@ export function createSessionModule(options: SessionModuleOptions = {}): Sandbox
     name: 'session',
     seed(ctx) {
       const seed = loadSeed();
-      usersTable(ctx).reset(seed.users);
+      usersTable(ctx).reset(seed.users.map((u) => withAbsolutePaymentPages(u, ctx.config.origin)));
       revoked = new Set(seed.revokedTokens);
       attempts.clear();
     },

@@ -151,6 +151,8 @@ export function seedOrders(today: Date): OrderRecord[] {
     { id: 80002, number: 'SO-20002', who: DOWNTOWN, date: -6, net: 415.5, approved: null, login: 'credit@demo.test', ship: -4, f1: 'PO-7790' },
     { id: 80003, number: 'SO-20003', who: AIRPORT, date: -4, net: 288.0, approved: null, login: '' },
     { id: 80004, number: 'SO-20004', who: DOWNTOWN, date: -2, net: 1034.25, approved: 1, login: 'credit@demo.test', ship: 1 },
+    // Declined after the back office had taken it: the decline is what shows.
+    { id: 80005, number: 'SO-20005', who: DOWNTOWN, date: -1, net: 77.0, approved: 2, login: 'approver@demo.test', downloaded: 1 },
     { id: 80011, number: 'SO-20011', who: CORNER, date: -9, net: 193.5, approved: 1, login: 'cash@demo.test', ship: -7 },
     { id: 80021, number: 'SO-20021', who: SUNRISE, date: -3, net: 252.0, approved: null, login: 'buyer@demo.test' },
     { id: 80022, number: 'SO-20022', who: SUNRISE, date: -12, net: 118.0, approved: null, login: 'buyer@demo.test', downloaded: 1, ship: -10 },

@@ -245,10 +245,12 @@ const PERSONAS: Persona[] = [
     id: 505,
     email: 'cash.external@demo.test',
     client_id: CUSTOMER.cornerMarket,
+    // A path of the sandbox: the session module writes it as an absolute address of the running sandbox.
     gateways: [{ ...GATEWAY.openpay, external_url: '/static/external-pay.html' }],
   },
   { key: 'cash-nogw', id: 506, email: 'cash.nogw@demo.test', client_id: CUSTOMER.cornerMarket, gateways: [] },
   { key: 'credit', id: 511, email: 'credit@demo.test', client_id: CUSTOMER.bayside, gateways: [GATEWAY.authnet] },
+  { key: 'approver', id: 512, email: 'approver@demo.test', client_id: CUSTOMER.bayside, gateways: [GATEWAY.authnet], require_order_approval: 1, can_approve_orders: 1 },
   {
     key: 'buyer',
     id: 521,

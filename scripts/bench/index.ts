@@ -150,6 +150,18 @@ try {
   report('store timings in the browser', `not measured: ${(error as Error).message}`, '≤ 1500 ms / ≤ 100 ms');
 }
 
+try {
+  const { benchAccountHistory } = await import('./accountHistory.ts');
+  const history = await benchAccountHistory(root);
+  report('200 invoices at 500 a page, drawn after the list reply (median, CPU 4x slower)', `${history.drawMs.toFixed(0)} ms (worst ${history.drawWorstMs.toFixed(0)} ms)`, '< 500 ms');
+  report('the 200 invoices sorted again by "Total" (median, CPU 4x slower)', `${history.sortMs.toFixed(0)} ms (worst ${history.sortWorstMs.toFixed(0)} ms)`, '< 250 ms');
+  for (const [gateway, ms] of Object.entries(history.payToPaidMs)) {
+    report(`"Pay" to "Paid" for an invoice through ${gateway} (median, CPU 4x slower)`, `${ms} ms`, '< 1000 ms');
+  }
+} catch (error) {
+  report('account history timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 250 ms / < 1000 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -1,9 +1,44 @@
-import { PagePlaceholder } from '../shell/PagePlaceholder.tsx';
+import { Box, CircularProgress, Container, Divider, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { isFirmCustomer } from '../core/helpers/firm.ts';
+import { useAppState } from '../core/state/AppContext.ts';
 import type { PageProps } from '../shell/pageProps.ts';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
+import { AccountHistoryTabs } from './AccountHistoryTabs.tsx';
+import { hiddenHistories } from './hiddenHistories.ts';
 
-export default function AccountPage({ location, navigate }: PageProps) {
+export default function AccountPage({ params, location, navigate }: PageProps) {
+  const { t } = useTranslation();
   const token = new URLSearchParams(location.search).get('token');
-  useTokenSignIn(token, { from: 'query', embed: true, location, navigate });
-  return <PagePlaceholder name="Account" />;
+  const { settled } = useTokenSignIn(token, { from: 'query', embed: true, location, navigate });
+  const { user, company } = useAppState('user', 'company');
+
+  if (!settled) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label={t('Loading')} />
+      </Box>
+    );
+  }
+
+  if (isFirmCustomer(user.user)) {
+    const hidden = hiddenHistories(company.settings);
+    if (hidden.invoices && hidden.orders && hidden.estimates) {
+      return (
+        <Container sx={{ py: 2 }}>
+          <Typography variant="h4" component="h1">
+            {t('History')}
+          </Typography>
+          <Divider sx={{ my: 2 }} />
+          <Typography variant="h6" component="h2">
+            {t('You do not have access to this account history')}
+          </Typography>
+        </Container>
+      );
+    }
+    // The firm's customers get the card view of their history, which is not built yet.
+    return <Container data-history-view="cards" />;
+  }
+
+  return <AccountHistoryTabs invoicePaymentConfirmation={params.invoicePaymentConfirmation} location={location} navigate={navigate} />;
 }

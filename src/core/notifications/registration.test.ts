@@ -37,7 +37,7 @@ const deviceLists = async () => (await docs.getAll(docs.collection(ENV.DOCSTORE_
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const day = (offset: number) => new Date(NOW.getTime() + offset * 86_400_000).toISOString().slice(0, 10);
-const invoice = (balance: unknown, due: string): InvoiceRecord => ({ id: 1, invoice_balance: balance, invoice_due_date: due });
+const invoice = (balance: unknown, due: string): InvoiceRecord => ({ id: 1, invoice_balance: balance as InvoiceRecord['invoice_balance'], invoice_due_date: due });
 
 beforeEach(() => {
   docs = createMemoryStore();

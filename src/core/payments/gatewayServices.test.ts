@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server.ts';
 import { companyModule } from '../../../sandbox/routes/company.ts';
 import { createPaymentsModule } from '../../../sandbox/routes/payments.ts';
+import { createPostingModule } from '../../../sandbox/routes/posting.ts';
 import { createSessionModule } from '../../../sandbox/routes/session.ts';
 import { AUTHORIZE_NET_ACCESS_TOKEN } from '../../../sandbox/seed/users.ts';
 import { ENV } from '../config/environment.ts';
@@ -18,6 +19,7 @@ import {
   fetchPaymentSettings,
   GATEWAY_TIMEOUT_MS,
   startOpenpayBankTransfer,
+  bankTransferReturnAddress,
   startPublicOpenpayBankTransfer,
   tokenizeAcceptCard,
   tokenizeOpenpayCard,
@@ -30,7 +32,7 @@ let http: AxiosInstance;
 let sent: InternalAxiosRequestConfig[];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule()] });
+  sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule(), createPostingModule()] });
   // The portal's hosts name the default port; only the origin is swapped, so bases and paths are the portal's own.
   const portalOrigin = new URL(ENV.API_HOST_URL2).origin;
   http = axios.create();
@@ -340,6 +342,12 @@ describe('Openpay bank transfer', () => {
     expect(headerOf(sent[0], 'x-api-key')).toBe(ENV.INTERNAL_API_KEY);
     expect(sent[0].headers.has('Authorization')).toBe(false);
     expect((sent[0].data as { redirect_url: string }).redirect_url).toBe(address);
+  });
+
+  it('writes a document number that holds address characters as one path segment', () => {
+    const payment = invoicePayment(20000);
+    payment.cardPaymentPayload.invoice_number = 'FV 5/1?x';
+    expect(bankTransferReturnAddress(payment, false, 'http://portal.test/account')).toBe('http://portal.test/account/FV%205%2F1%3Fx?amount=200');
   });
 
   it('sends nothing for a payment without a collection', async () => {

@@ -226,7 +226,7 @@ function firstCollectionValue(payment: PaymentRequest): unknown {
 
 /** Where the bank sends a signed-in customer back to: this page, the invoice number and the amount. */
 export function bankTransferReturnAddress(payment: PaymentRequest, embedded: boolean, pageAddress: string = currentPageAddress()): string {
-  const address = `${pageAddress}/${payment.cardPaymentPayload.invoice_number}?amount=${String(firstCollectionValue(payment))}`;
+  const address = `${pageAddress}/${encodeURIComponent(String(payment.cardPaymentPayload.invoice_number))}?amount=${String(firstCollectionValue(payment))}`;
   return embedded ? `${address}&embeded=true` : address;
 }
 

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { ENV } from '../config/environment.ts';
+import { buildInvoicePayment } from '../posting/payments.ts';
 import { createPortal, type PortalApp } from '../state/createPortal.ts';
 import type { UserSession } from '../types/session.ts';
 import { t } from '../../shell/i18n/index.ts';
@@ -98,6 +99,18 @@ describe('placing an order', () => {
     await settle();
     const mail = calls.find((c) => c.url.endsWith('/vantora/sendOrderStatusEmail'));
     expect(mail?.body).toEqual({ email: ['manager@demo.test'], status: 0 });
+  });
+
+  it('asks no approver about a payment, which carries no document', async () => {
+    const session = { success: true, token: 'tok-buyer', user: user({ require_order_approval: 1 }) };
+    const { app, calls } = await portalFor(session, {
+      [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => ({ collection_list: [{ server_id: 62001, collection_number: 'RC-62001' }] }),
+    });
+    const s = app.store.get();
+    const { visitPayload } = buildInvoicePayment(null, { invoice_number: 'INV-10021', client_id: 3003, invoice_netvalue: 310 }, s.company, s.user, 310);
+    expect(await s.placeOrder(visitPayload, s.company, s.user)).toHaveProperty('collection_list');
+    await settle();
+    expect(calls.some((c) => c.url.endsWith('/users-for-approval'))).toBe(false);
   });
 
   it('sends no mail when the approver list is empty', async () => {

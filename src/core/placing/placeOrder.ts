@@ -30,6 +30,15 @@ export function postingTarget(stateUser: UserSession, company: CompanyRecord): {
   return { url: `${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`, signed: false };
 }
 
+/** Whether the visit holds an order, an invoice or an estimate, as a payment visit does not. */
+function carriesDocument(document: TransactionDocument): boolean {
+  const visit = document.visit as unknown as Record<string, Record<string, unknown> | undefined>;
+  return (['order', 'invoice', 'estimate'] as const).some((kind) => {
+    const list = visit?.[kind]?.[`${kind}_List`];
+    return Array.isArray(list) && list.length > 0;
+  });
+}
+
 export function createPlaceOrder(ctx: PortalContext) {
   const state = () => ctx.store.get();
 
@@ -99,7 +108,8 @@ export function createPlaceOrder(ctx: PortalContext) {
       logFailure('Error sending data to analytics', error);
     }
     const approval = session.user?.require_order_approval;
-    if (approval !== undefined && approval !== null && approval !== 0 && approval !== '' && approval !== '0') {
+    // A payment visit carries no document, so there is nothing to approve.
+    if (carriesDocument(prepared) && approval !== undefined && approval !== null && approval !== 0 && approval !== '' && approval !== '0') {
       askApprovers(session).catch((e: unknown) => logFailure('Error after placing order', e));
     }
     const recommended = state().recommended_products;

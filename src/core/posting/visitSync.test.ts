@@ -75,29 +75,33 @@ describe('posting a visit without a session', () => {
 });
 
 describe('writing the card charge back to a paid invoice', () => {
-  const invoice = { id: 70011, invoice_netvalue: 200 };
+  const invoice = { id: 70011, invoice_netvalue: 200, invoice_balance: 200 };
 
   it.each([
-    ['a surcharge', percentCharge(3), { invoice_netvalue: 206, payment_method_charge: 3 }],
-    ['a discount', percentCharge(3, false), { invoice_netvalue: 194, payment_method_charge: -3 }],
-  ])('patches the invoice with %s', async (_, charge, expected) => {
-    await applyChargeToInvoice(invoice, charge, 'tok-cash', http);
+    ['a surcharge', invoice, percentCharge(3), { invoice_netvalue: 206, payment_method_charge: 3, payment_method_charge_amount: 6 }],
+    ['a discount', invoice, percentCharge(3, false), { invoice_netvalue: 194, payment_method_charge: -3, payment_method_charge_amount: 6 }],
+    // Half paid before: the charge is on the 100 still open, and moves the net value by 3.
+    ['a surcharge on a partly paid invoice', { ...invoice, invoice_balance: 100 }, percentCharge(3), { invoice_netvalue: 203, payment_method_charge_amount: 3 }],
+  ])('patches the invoice with %s', async (_, paid, charge, expected) => {
+    await applyChargeToInvoice(paid, charge, 'tok-cash', http);
     expect(await invoice70011()).toMatchObject({
       ...expected,
       invoice_balance: 0,
       payment_method_charge_is_percent: 1,
       payment_method_charge_json_data: JSON.stringify(charge),
-      payment_method_charge_amount: 6,
     });
   });
 
-  it('sends nothing without a charge', async () => {
+  it.each([
+    ['without a charge', null],
+    ['with a charge of 0', percentCharge(0)],
+  ])('sends nothing %s', async (_case, charge) => {
     const since = sandbox.ctx.log.last;
-    await applyChargeToInvoice(invoice, null, 'tok-cash', http);
+    await applyChargeToInvoice(invoice, charge, 'tok-cash', http);
     expect(sandbox.ctx.log.entries(since)).toEqual([]);
   });
 
   it("fails when the back office refuses the patch", async () => {
-    await expect(applyChargeToInvoice({ id: 70002, invoice_netvalue: 980 }, percentCharge(3), 'tok-cash', http)).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(applyChargeToInvoice({ id: 70002, invoice_netvalue: 980, invoice_balance: 980 }, percentCharge(3), 'tok-cash', http)).rejects.toMatchObject({ response: { status: 404 } });
   });
 });

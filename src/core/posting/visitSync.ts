@@ -62,7 +62,12 @@ export async function postVisitSync(
   return reply.data;
 }
 
-/** Writes the card surcharge or discount of a paid invoice back to it; without a charge there is nothing to write. */
+/**
+ * Writes the card surcharge or discount of a paid invoice back to it. The
+ * charge is the one the card paid, on the open balance, and moves the net
+ * value by that much: a partly paid invoice must not be charged on what was
+ * paid before. Without a charge, or a charge of 0, there is nothing to write.
+ */
 export async function applyChargeToInvoice(
   invoice: InvoiceRecord,
   charge: PayformCharge | null | undefined,
@@ -70,7 +75,9 @@ export async function applyChargeToInvoice(
   http: AxiosInstance = apiClient,
 ): Promise<void> {
   if (!charge) return;
-  const [newTotal, amount] = applyPaymentMethodCharge(invoice.invoice_netvalue as number | string, charge);
+  const [, amount] = applyPaymentMethodCharge(invoice.invoice_balance as number | string, charge);
+  if (!amount) return;
+  const [newTotal] = applyPaymentMethodCharge(invoice.invoice_netvalue as number | string, { ...charge, charge: amount, is_charge_percent: 0 });
   const size = charge.charge;
   await http.patch(
     `${ENV.API_HOST_URL2}/invoices/${encodeURIComponent(String(invoice.id))}`,
@@ -80,7 +87,7 @@ export async function applyChargeToInvoice(
       payment_method_charge: charge.is_charge === true ? size : typeof size === 'number' ? -size : -Number(size),
       payment_method_charge_is_percent: charge.is_charge_percent,
       payment_method_charge_json_data: JSON.stringify(charge),
-      payment_method_charge_amount: amount,
+      payment_method_charge_amount: Math.round(amount * 100) / 100,
     },
     { headers: { Authorization: token ?? '' } },
   );

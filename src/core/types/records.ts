@@ -9,7 +9,61 @@ export interface SalesTermOption {
   days: number;
 }
 export type PayformCharge = { charge?: number | string; is_charge_percent?: number | string | boolean; [field: string]: unknown };
-export type InvoiceRecord = { id?: number | string; invoice_number?: string; [field: string]: unknown };
+/** Amounts arrive as numbers; older documents carry their decimal text. */
+type Amount = number | string;
+/** 1 approved, 2 declined, anything else pending; the number or its text. */
+type Approval = number | string | null;
+
+/** A back-office invoice as the account history lists it; also the invoice being paid. */
+export interface InvoiceRecord {
+  id?: number | string;
+  invoice_number?: string;
+  invoice_date?: string;
+  invoice_due_date?: string;
+  invoice_ship_date?: string | null;
+  invoice_netvalue?: Amount;
+  invoice_grossvalue?: Amount;
+  invoice_tax?: Amount;
+  invoice_balance?: Amount;
+  invoice_approved?: Approval;
+  downloaded?: number | string;
+  cnf_web_client_user_login?: string | null;
+  f1?: string | null;
+  client_id?: number | string;
+  client_code?: string;
+  client_branch_name?: string;
+  client_name?: string;
+  company_id?: number | string;
+  mobile_user_id?: number | string;
+  mobile_user_login?: string;
+  [field: string]: unknown;
+}
+
+/** Fields every listed document shares, whatever its kind. */
+interface ListedDocument {
+  id?: number | string;
+  downloaded?: number | string;
+  cnf_web_client_user_login?: string | null;
+  client_branch_name?: string;
+  f1?: string | null;
+  [field: string]: unknown;
+}
+
+export interface OrderRecord extends ListedDocument {
+  order_number?: string;
+  order_date?: string;
+  order_ship_date?: string | null;
+  order_netvalue?: Amount;
+  order_approved?: Approval;
+}
+
+export interface EstimateRecord extends ListedDocument {
+  estimate_number?: string;
+  estimate_date?: string;
+  estimate_ship_date?: string | null;
+  estimate_netvalue?: Amount;
+  estimate_approved?: Approval;
+}
 export type VisitSyncReply = { error?: string; message?: string; [field: string]: unknown };
 /** A shipping method the back office offers the customer. */
 export interface ShippingMethod {

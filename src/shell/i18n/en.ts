@@ -284,7 +284,7 @@ export const en: Record<string, string> = {
   overDueInvoicesMsg: ', {{overDueInvoicesCount}} of them overdue',
   'Sorry, your card was declined': 'Sorry, your card was declined',
   // Said after a charge went through and only its recording failed: the charge is not repeated.
-  'Error processing payment in Tallimo': followedBy('Your card was charged and your order is being recorded, but recording it failed. Please try again (the charge will not be repeated) or call', SUPPORT_PHONE_NUMBER),
+  'Error processing payment in Tallimo': 'Your card was charged, but the payment could not be recorded. Press "Pay" again to record it (your card will not be charged again) or call {{phones}}',
   'Activate account': 'Activate account',
   passwordRequirements: 'Use minimum 6 characters, 1 uppercase, 1 lowercase, 1 number and 1 symbol',
   'Confirm password': 'Confirm password',
@@ -406,4 +406,5 @@ export const enPortalRows: Record<string, string> = {
   'Grid view': 'Grid view',
   'Favorite': 'Favorite',
   'List view': 'List view',
+  'payment.recordedChargeNotWritten': 'Your payment was recorded, but the card charge could not be written to the invoice. Press "Pay" again to write it (your card will not be charged again) or call {{phones}}',
 };

@@ -1,4 +1,4 @@
-import { EXAMPLE_EMAIL_ADDRESS, SECOND_SUPPORT_PHONE_NUMBER, SUPPORT_PHONE_NUMBER, followedBy } from './deploymentTexts.ts';
+import { EXAMPLE_EMAIL_ADDRESS, SUPPORT_PHONE_NUMBER, followedBy } from './deploymentTexts.ts';
 
 // Spanish side of the translation table, in the order of the English side; a
 // key missing here falls back to the English text.
@@ -278,7 +278,7 @@ export const es: Record<string, string> = {
   openInvoicesMsg: 'Usted tiene {{openInvoicesCount}} facturas con balance',
   overDueInvoicesMsg: ', {{overDueInvoicesCount}} de ellas vencida(s)',
   'Sorry, your card was declined': 'Lo sentimos, su tarjeta fue rechazada',
-  'Error processing payment in Tallimo': followedBy('Su tarjeta fue cobrada y su pedido se está grabando, pero la grabación falló. Por favor intente de nuevo (el cobro no se repetirá) o llámenos al', SUPPORT_PHONE_NUMBER, SECOND_SUPPORT_PHONE_NUMBER),
+  'Error processing payment in Tallimo': 'Su tarjeta fue cobrada, pero el pago no se pudo registrar. Presione "Pagar" de nuevo para registrarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
   'Activate account': 'Activar cuenta',
   passwordRequirements: 'Use mínimo 6 caracteres, 1 mayúscula, 1 minúscula, 1 símbolo',
   'Confirm password': 'Confirmar contraseña',
@@ -401,4 +401,5 @@ export const esPortalRows: Record<string, string> = {
   'Grid view': 'Vista de cuadrícula',
   'Favorite': 'Favorito',
   'List view': 'Vista de lista',
+  'payment.recordedChargeNotWritten': 'Su pago fue registrado, pero el cargo de la tarjeta no se pudo anotar en la factura. Presione "Pagar" de nuevo para anotarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
 };
