@@ -46,9 +46,22 @@ export async function setStatusBar(color: string): Promise<void> {
   await bar.setBackgroundColor({ color });
 }
 
-/** The app icon's count of unread messages; nothing outside the plugin shell. */
+interface AppBadgeNavigator {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+}
+
+/** The app icon's count of unread messages: the shell's badge, else the installed app's badge where the browser has one. */
 export async function setBadge(count: number): Promise<void> {
-  await plugins()?.badge?.set({ count });
+  const badge = plugins()?.badge;
+  if (badge) {
+    await badge.set({ count });
+    return;
+  }
+  if (isPluginShell() || typeof navigator === 'undefined') return;
+  const nav = navigator as AppBadgeNavigator;
+  if (count > 0) await nav.setAppBadge?.(count);
+  else await nav.clearAppBadge?.();
 }
 
 const nothingToStop = () => undefined;

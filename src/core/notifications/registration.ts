@@ -17,15 +17,21 @@ export const OPEN_INVOICES_MESSAGE_ID = '0';
 const isOpen = (invoice: InvoiceRecord) => Number(invoice.invoice_balance) > 0;
 
 /**
- * Past due when its due date, taken as a day of the browser's zone, lies before
- * today's day in UTC. A date without a time is that very day in every zone.
+ * Past due when its due day lies before today, both read in the browser's zone,
+ * so an invoice due today is never overdue in the evening. A date without a
+ * time is that very day in every zone.
  */
 export function isOverdue(invoice: InvoiceRecord, now: Date = new Date()): boolean {
   const due = invoice.invoice_due_date;
   if (typeof due !== 'string' && typeof due !== 'number') return false;
   const day = dayjs(due);
   if (!day.isValid()) return false;
-  return day.format('YYYY-MM-DD') < now.toISOString().slice(0, 10);
+  return day.format('YYYY-MM-DD') < dayjs(now).format('YYYY-MM-DD');
+}
+
+/** Unread messages the lists show: a message without a date is never listed, so it is never counted. */
+export function unreadCount(messages: readonly NotificationMessage[] | null | undefined): number {
+  return (messages ?? []).filter((m) => m.is_read === false && m.date != null).length;
 }
 
 /** The open-invoices message text, or null when nothing is open. */

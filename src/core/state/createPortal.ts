@@ -10,7 +10,7 @@ import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
 import { createPayformConfiguration } from '../placing/payformConfiguration.ts';
 import { createPlaceOrder } from '../placing/placeOrder.ts';
 import { getSubdomain } from '../documentIds.ts';
-import { createRegistration } from '../notifications/registration.ts';
+import { createRegistration, unreadCount } from '../notifications/registration.ts';
 import { RevisionClock } from '../persistence/cartSync.ts';
 import { createPersistence } from '../persistence/statePersistence.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
@@ -157,6 +157,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
     async onSignedOut() {
       await registration.forgetDeviceToken(state().user?.user?.email);
       registration.stop();
+      // The next customer on this device never sees the last one's count.
+      setBadge(0).catch(() => undefined);
       await ctx
         .docstore()
         .then((s) => s.signOut())
@@ -211,7 +213,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
     applyPriceRules: () => cart.applyPriceRules(),
     setNotifications: (messages) => {
       set({ notifications: messages });
-      setBadge(messages.filter((m) => m.is_read === false).length).catch(() => undefined);
+      setBadge(unreadCount(messages)).catch(() => undefined);
     },
     setStoreScreen: (screen) => set({ storeScreen: screen }),
     setIsUpdatingCart: (value) => set({ isUpdatingCart: value }),
