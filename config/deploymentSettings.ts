@@ -58,6 +58,8 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   'STATEMENT_REQUEST_RECIPIENT',
   'PRODUCT_PLACEHOLDER_IMAGE_URL',
   'FONTS_STYLESHEET_URL',
+  'WHATSAPP_CHAT_URL',
+  'WHATSAPP_LOGO_IMAGE_URL',
 ];
 
 export type DeploymentSettings = Record<string, string>;

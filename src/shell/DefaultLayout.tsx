@@ -2,8 +2,7 @@ import Container from '@mui/material/Container';
 import { Suspense, useCallback, useEffect } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
-import { useAppOperations, useAppState, usePortalStore } from '../core/state/AppContext.ts';
-import { connectWebViewBridge } from '../core/bridge.ts';
+import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
 import { SearchBaseProvider } from '../platform/search/hooks.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
@@ -17,14 +16,9 @@ export function DefaultLayout() {
   const { company, user } = useAppState('company', 'user');
   const { setEmbeded } = useAppOperations();
 
-  const store = usePortalStore();
-
   useEffect(() => {
     if (isInsideFrame()) setEmbeded(true);
   }, [setEmbeded]);
-
-  // The web-view shell's scans, push token and refresh requests; nothing elsewhere.
-  useEffect(() => connectWebViewBridge(store, { navigate: (path) => navigate(path) }), [store, navigate]);
 
   const headerShown = isHeaderShown(location);
   const match = matchRoute(location.pathname);

@@ -3,6 +3,7 @@ import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
 import { isPluginShell } from '../helpers/display.ts';
 import { logFailure } from '../log.ts';
+import { messageSeconds } from './messages.ts';
 import type { Persistence } from '../persistence/statePersistence.ts';
 import { stateDocId } from '../persistence/statePersistence.ts';
 import type { PortalContext } from '../state/portalContext.ts';
@@ -31,7 +32,7 @@ export function isOverdue(invoice: InvoiceRecord, now: Date = new Date()): boole
 
 /** Unread messages the lists show: a message without a date is never listed, so it is never counted. */
 export function unreadCount(messages: readonly NotificationMessage[] | null | undefined): number {
-  return (messages ?? []).filter((m) => m.is_read === false && m.date != null).length;
+  return (messages ?? []).filter((m) => m.is_read === false && messageSeconds(m) !== null).length;
 }
 
 /** The open-invoices message text, or null when nothing is open. */
