@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
@@ -99,8 +99,8 @@ describe('the bottom navigation on a phone', () => {
   it('badges the cart only when it has lines, and goes to the page chosen', async () => {
     drawFooter({ width: 375 });
     expect(screen.queryByTestId('bottom-cart-badge')).toBeNull();
-    screen.getByRole('button', { name: 'Cart' }).click();
-    expect(await screen.findByTestId('location')).toHaveTextContent('/cart');
+    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/cart'));
   });
 
   it('keeps the classic footer inside a frame', () => {

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
+import { NotificationsMenuItem } from './notifications/NotificationsMenuItem.tsx';
 
 /** The bar above every layout page: company, cart count and the way in or out. */
 export function HeaderBar() {
@@ -23,6 +24,7 @@ export function HeaderBar() {
         <Badge badgeContent={lines} color="secondary" showZero aria-label={`Cart: ${lines}`} data-testid="cart-count" sx={{ mr: 2 }}>
           <Box component="span">{t('Cart')}</Box>
         </Badge>
+        <NotificationsMenuItem />
         {user.user ? (
           <>
             <Typography variant="body2">{user.user.email}</Typography>

@@ -56,4 +56,5 @@ export const en: Record<string, string> = {
   "password.digits": "1 number",
   "password.digit": "1 digit",
   "An error occurred.": "An error occurred.",
+  Filter: 'Filter',
 };

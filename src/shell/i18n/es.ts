@@ -54,4 +54,5 @@ export const es: Record<string, string> = {
   "password.nomatch": "Contraseñas no coinciden",
   "password.digit": "1 dígito",
   "An error occurred.": "Ha ocurrido un error.",
+  Filter: 'Filtrar',
 };
