@@ -9,6 +9,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
@@ -17,6 +18,9 @@ import { deleteMessage, listedMessages, messageSeconds, toggleMessageRead } from
 import { OPEN_INVOICES_MESSAGE_ID } from '../../core/notifications/registration.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { NotificationMessage } from '../../core/types/records.ts';
+
+// Start-up extends it too; extending again is harmless and keeps the list whole on its own.
+dayjs.extend(relativeTime);
 
 interface Choice {
   id: string;
