@@ -81,6 +81,22 @@ export function createDocstoreModule(): SandboxModule {
         return { body: { success: true } };
       });
 
+      router.add('PATCH', '/docstore/documents/*', (req) => {
+        const path = documentPath(req);
+        if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
+        authorize(ctx, req, path);
+        const body = req.json<{ field?: unknown; union?: unknown; remove?: unknown }>();
+        const mode = Array.isArray(body?.union) ? 'union' : Array.isArray(body?.remove) ? 'remove' : null;
+        if (!mode) throw new HttpError(400, 'A list write needs "union" or "remove"');
+        try {
+          store.updateList(path, String(body?.field ?? ''), (mode === 'union' ? body?.union : body?.remove) as unknown[], mode);
+        } catch (e) {
+          if (e instanceof InvalidDocument) throw new HttpError(400, e.message);
+          throw e;
+        }
+        return { body: { success: true } };
+      });
+
       router.add('DELETE', '/docstore/documents/*', (req) => {
         const path = documentPath(req);
         if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');

@@ -216,6 +216,23 @@ describe('push registration in the plugin shell', () => {
     expect((await deviceLists())[0].tokens).toEqual(['this-phone']);
   });
 
+  it('keeps both devices when two register at the same moment, and sign-out takes out only its own', async () => {
+    const shell = pluginShell();
+    await signIn();
+    await signIn();
+    const [first, second] = shell.active('registration');
+    (first.listener as (t: { value: string }) => void)({ value: 'phone-a' });
+    (second.listener as (t: { value: string }) => void)({ value: 'phone-b' });
+    await settle();
+    expect([...((await deviceLists())[0].tokens as string[])].sort()).toEqual(['phone-a', 'phone-b']);
+
+    localStorage.setItem('deviceToken', 'phone-a');
+    const app = await signIn();
+    await app.store.get().logout();
+    await settle();
+    expect((await deviceLists())[0].tokens).toEqual(['phone-b']);
+  });
+
   it('does not register the device when the customer refuses pushes', async () => {
     const shell = pluginShell({ permission: 'denied' });
     await signIn();
@@ -225,7 +242,7 @@ describe('push registration in the plugin shell', () => {
   it('adds no tap listener when the device list cannot be written', async () => {
     const shell = pluginShell();
     await signIn();
-    vi.spyOn(docs, 'set').mockRejectedValue(new Error('permission denied'));
+    vi.spyOn(docs, 'arrayUnion').mockRejectedValue(new Error('permission denied'));
     await shell.deliverToken('this-phone');
     expect(localStorage.getItem('deviceToken')).toBe('this-phone');
     expect(shell.active('pushNotificationActionPerformed')).toHaveLength(0);

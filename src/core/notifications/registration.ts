@@ -78,9 +78,8 @@ export function createRegistration(ctx: PortalContext, persistence: Persistence)
     localStorage.setItem(DEVICE_TOKEN_KEY, token);
     try {
       const { store, ref } = await devicesRef(email);
-      const stored = (await store.get(ref)).data?.tokens;
-      const tokens = [...new Set([...(Array.isArray(stored) ? stored : []), token])];
-      await store.set(ref, { tokens });
+      // One atomic step, so two devices registering at once both stay in the list.
+      await store.arrayUnion(ref, 'tokens', [token]);
       return true;
     } catch (error) {
       logFailure('Saving the device token', error);
@@ -90,7 +89,7 @@ export function createRegistration(ctx: PortalContext, persistence: Persistence)
 
   async function startPush(email: string, keep: (s: () => void) => void, current: () => boolean): Promise<void> {
     let actionListening = false;
-    // Token events are handled one after the other, so two quick ones cannot overwrite each other's list.
+    // Token events are handled one after the other, so the tap listener is added once.
     let handling = Promise.resolve();
     const onToken = async (token: string) => {
       if (!(await saveDeviceToken(email, token)) || actionListening || !current()) return;
@@ -171,9 +170,7 @@ export function createRegistration(ctx: PortalContext, persistence: Persistence)
     try {
       if (!email) throw new Error('no signed-in customer');
       const { store, ref } = await devicesRef(email);
-      const snap = await store.get(ref);
-      const tokens = snap.data?.tokens;
-      if (Array.isArray(tokens)) await store.set(ref, { tokens: tokens.filter((t) => t !== token) }, { merge: true });
+      await store.arrayRemove(ref, 'tokens', [token]);
     } catch (error) {
       logFailure('Removing the device token', error);
     }

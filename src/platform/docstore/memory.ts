@@ -9,6 +9,8 @@ import {
   serverTimestampSentinel,
   timestampOf,
   isPlainRecord,
+  checkListField,
+  nextList,
   DocumentStoreError,
   type CollectionRef,
   type CollectionSnapshot,
@@ -16,6 +18,7 @@ import {
   type DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
+  type ListValue,
   type SetOptions,
   type Unsubscribe,
 } from './types.ts';
@@ -73,6 +76,16 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryDocum
     }
   };
 
+  // Read and write in one synchronous step: nothing can come between them.
+  function updateList(ref: DocumentRef, field: string, values: readonly ListValue[], mode: 'union' | 'remove'): void {
+    checkListField(field);
+    const text = docs.get(ref.path);
+    if (text === undefined && mode === 'remove') return;
+    const current = text === undefined ? {} : (JSON.parse(text) as DocumentData);
+    docs.set(ref.path, JSON.stringify({ ...current, [field]: nextList(current[field], values, mode) }));
+    changed(ref.path);
+  }
+
   const store: MemoryDocumentStore = {
     get signedInToken() {
       return token;
@@ -106,6 +119,12 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryDocum
       };
     },
     serverTimestamp: serverTimestampSentinel,
+    async arrayUnion(ref, field, values) {
+      updateList(ref, field, values, 'union');
+    },
+    async arrayRemove(ref, field, values) {
+      updateList(ref, field, values, 'remove');
+    },
     async signIn(t) {
       token = t;
     },
