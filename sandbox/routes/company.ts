@@ -29,6 +29,44 @@ interface HostRow {
   company: CompanyKey | null;
   profile: string | null;
   variant: string | null;
+  /** JSON of `CompanyOverrides`, set by "/__admin/company". */
+  overrides?: string | null;
+}
+
+/** What a test changes on a host's company: record fields, and settings by name (null removes one). */
+interface CompanyOverrides {
+  record?: Record<string, unknown>;
+  settings?: Record<string, string | null>;
+}
+
+const OVERRIDABLE_FIELDS = new Set(['name', 'logo', 'images_name', 'phone', 'email', 'notifications_email', 'address', 'city', 'social_media', 'web_template']);
+
+function applyOverrides(record: CompanyRecord, raw: string | null | undefined): CompanyRecord {
+  if (!raw) return record;
+  const overrides = JSON.parse(raw) as CompanyOverrides;
+  const out = { ...record, ...(overrides.record ?? {}) } as CompanyRecord;
+  if (overrides.settings) {
+    const names = Object.keys(overrides.settings);
+    const kept = (record.settings ?? []).filter((entry) => !names.includes(entry.setting_name));
+    const added = Object.entries(overrides.settings)
+      .filter(([, value]) => value !== null)
+      .map(([setting_name, setting_value]) => ({ ...(record.settings?.find((e) => e.setting_name === setting_name) ?? {}), setting_name, setting_value }));
+    out.settings = [...kept, ...added] as CompanyRecord['settings'];
+  }
+  return out;
+}
+
+function parseOverrides(body: Record<string, unknown>): CompanyOverrides {
+  const { record, settings } = body;
+  if (record !== undefined && (typeof record !== 'object' || record === null || Array.isArray(record))) throw new HttpError(400, '"record" must be a record');
+  for (const key of Object.keys((record as object) ?? {})) {
+    if (!OVERRIDABLE_FIELDS.has(key)) throw new HttpError(400, `"${key}" cannot be changed; fields: ${[...OVERRIDABLE_FIELDS].join(', ')}`);
+  }
+  if (settings !== undefined && (typeof settings !== 'object' || settings === null || Array.isArray(settings))) throw new HttpError(400, '"settings" must be a record');
+  for (const [name, value] of Object.entries((settings as object) ?? {})) {
+    if (value !== null && typeof value !== 'string') throw new HttpError(400, `Setting "${name}" must be a text or null`);
+  }
+  return { record: record as Record<string, unknown> | undefined, settings: settings as Record<string, string | null> | undefined };
 }
 
 /** Lower case, without a port or a trailing dot: the form the host table keeps. */
@@ -40,7 +78,7 @@ export function normalHost(host: string): string {
 }
 
 function hostRow(ctx: SandboxContext, host: string): HostRow | undefined {
-  return ctx.db.prepare('SELECT host, company, profile, variant FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
+  return ctx.db.prepare('SELECT host, company, profile, variant, overrides FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
 }
 
 /** "/static/…" addresses, alone or in comma-separated lists, become absolute. */
@@ -74,7 +112,7 @@ export function resolveCompany(ctx: SandboxContext, by: { hostname?: string; sub
     profile = DEFAULT_PROFILE[company];
   }
   if (!company || !profile) return null;
-  return { company, profile, variant, record: absolutePictures(companyRecord(company, profile, variant), ctx.config.origin) };
+  return { company, profile, variant, record: absolutePictures(applyOverrides(companyRecord(company, profile, variant), row?.overrides), ctx.config.origin) };
 }
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
@@ -112,7 +150,8 @@ function seedHosts(ctx: SandboxContext): void {
     host TEXT PRIMARY KEY,
     company TEXT,
     profile TEXT,
-    variant TEXT
+    variant TEXT,
+    overrides TEXT
   )`);
   const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant) VALUES (?, ?, ?, NULL)');
   ctx.db.transaction(() => {
@@ -140,6 +179,20 @@ export const companyModule: SandboxModule = {
           throw new HttpError(400, `Unknown colour variant; known variants: ${Object.keys(COLOUR_VARIANTS).join(', ')} (or null)`);
         }
         ctx.db.prepare('UPDATE company_hosts SET variant = ? WHERE host = ?').run(variant, row.host);
+        return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
+      }),
+    );
+
+    router.add(
+      'POST',
+      '/__admin/company',
+      localOnly((req) => {
+        const body = jsonObject(req);
+        const row = mappedHost(ctx, body);
+        const previous: CompanyOverrides = row.overrides ? JSON.parse(row.overrides) : {};
+        const next = parseOverrides(body);
+        const merged = { record: { ...previous.record, ...next.record }, settings: { ...previous.settings, ...next.settings } };
+        ctx.db.prepare('UPDATE company_hosts SET overrides = ? WHERE host = ?').run(JSON.stringify(merged), row.host);
         return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
       }),
     );
