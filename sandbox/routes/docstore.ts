@@ -129,6 +129,15 @@ export function createDocstoreModule(): SandboxModule {
       );
 
       router.add(
+        'GET',
+        '/__admin/messages',
+        localOnly((req) => {
+          const path = messagePath(req.query.get('email'), 'any');
+          return { body: { messages: store.list(path.slice(0, path.lastIndexOf('/'))).map((d) => ({ id: d.id, data: d.data })) } };
+        }),
+      );
+
+      router.add(
         'DELETE',
         '/__admin/messages',
         localOnly((req) => {
