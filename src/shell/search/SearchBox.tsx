@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { buildCatalogDefaultQuery } from '../../core/catalogQuery.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
@@ -26,7 +26,6 @@ interface SuggestedItem {
 export function SearchBox() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const location = useLocation();
   const { company, user } = useAppState('company', 'user');
   const { setBarcodeFilterSilent } = useAppOperations();
   const standalone = isStandaloneOrMobile();
