@@ -89,7 +89,8 @@ describe('the store page', () => {
     expect(search.batches).toHaveLength(1);
     expect(lastResults(search)).toMatchObject({ size: 20, from: 0, sort: [{ sales_info: 'desc' }, { 'name.keyword': 'asc' }] });
     expect(screen.getByRole('combobox', { name: 'Order by' })).toHaveDisplayValue('Most sold');
-    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    // The filter column's lists are list items too; count the results alone.
+    expect(screen.getAllByRole('listitem').filter((li) => !li.closest('aside'))).toHaveLength(3);
   });
 
   it('sorts by the chosen option', async () => {
