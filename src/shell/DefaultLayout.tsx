@@ -7,7 +7,7 @@ import { connectWebViewBridge } from '../core/bridge.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
 import { SearchBaseProvider } from '../platform/search/hooks.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
-import { HeaderBar } from './HeaderBar.tsx';
+import { AppHeader } from './header/AppHeader.tsx';
 import { redirectTarget } from './redirect.ts';
 import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 
@@ -36,7 +36,7 @@ export function DefaultLayout() {
   return (
     <div id="default-layout">
       <SearchBaseProvider {...CATALOG_SEARCH_CONFIG} search={location.search} writeSearch={writeSearch}>
-      {headerShown && <HeaderBar />}
+      {headerShown && <AppHeader />}
       <div className={`main ${standalone ? 'main-standalone scanner-actives' : ''}`}>
         <Container maxWidth={false} disableGutters>
           {Page && drawn ? (

@@ -90,5 +90,7 @@ export const en: Record<string, string> = {
   "Total": "Total",
   "Checkout": "Checkout",
   "Add to home screen": "Add to home screen",
+  "Add": "Add",
+  "Close": "Close",
   "HomeScreenMsg": "1. Open Share menu \n2. Tap on 'Add to Home Screen' button",
 };

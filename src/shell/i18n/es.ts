@@ -89,5 +89,7 @@ export const es: Record<string, string> = {
   "Total": "Total",
   "Checkout": "Comprar",
   "Add to home screen": "Agregar a inicio",
+  "Add": "Agregar",
+  "Close": "Cerrar",
   "HomeScreenMsg": "1. Abra el menu compartir \n2. Presione el botón 'Agregar a inicio'",
 };
