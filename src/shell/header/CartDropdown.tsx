@@ -60,7 +60,7 @@ export default function CartDropdown({ lines, loading, onRemove }: CartDropdownP
         <span>{t('Total')}</span>
         <span>{isSettingOn(settings, 'PORTAL_HIDE_PRICES') ? <BlurredZero /> : formatMoney(total, company)}</span>
       </Box>
-      <Button fullWidth variant="contained" sx={{ mt: 1 }} component={RouterLink} to={lines.length > 0 ? '/checkout' : '#'}>
+      <Button fullWidth variant="contained" sx={{ mt: 1 }} {...(lines.length > 0 ? { component: RouterLink, to: '/checkout' } : { href: '#' })}>
         {t('Checkout')}
       </Button>
     </Box>

@@ -39,8 +39,7 @@ export function CartMenu() {
       trigger={({ open, controls }) => (
         <Button
           color="inherit"
-          component={RouterLink}
-          to={count > 0 ? '/cart' : '#'}
+          {...(count > 0 ? { component: RouterLink, to: '/cart' } : { href: '#' })}
           aria-expanded={open}
           aria-controls={open ? controls : undefined}
           aria-label={`${t('Cart')} ${count}`}
