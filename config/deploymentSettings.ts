@@ -58,6 +58,8 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   'STATEMENT_REQUEST_RECIPIENT',
   'PRODUCT_PLACEHOLDER_IMAGE_URL',
   'FONTS_STYLESHEET_URL',
+  // The tag manager's script host; its public service when empty.
+  'TAG_MANAGER_URL',
 ];
 
 export type DeploymentSettings = Record<string, string>;

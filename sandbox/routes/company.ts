@@ -74,7 +74,34 @@ export function resolveCompany(ctx: SandboxContext, by: { hostname?: string; sub
     profile = DEFAULT_PROFILE[company];
   }
   if (!company || !profile) return null;
-  return { company, profile, variant, record: absolutePictures(companyRecord(company, profile, variant), ctx.config.origin) };
+  const record = withOverrides(companyRecord(company, profile, variant), row ? overridesOf(ctx, row.host) : null);
+  return { company, profile, variant, record: absolutePictures(record, ctx.config.origin) };
+}
+
+interface CompanyOverrides {
+  /** Setting name → value; null removes the setting. */
+  settings?: Record<string, unknown>;
+  /** Fields laid over the company record. */
+  record?: Record<string, unknown>;
+}
+
+function overridesOf(ctx: SandboxContext, host: string): CompanyOverrides | null {
+  const row = ctx.db.prepare('SELECT overrides FROM company_overrides WHERE host = ?').get(host) as { overrides: string } | undefined;
+  return row ? (JSON.parse(row.overrides) as CompanyOverrides) : null;
+}
+
+function withOverrides<T extends object>(record: T, overrides: CompanyOverrides | null): T {
+  if (!overrides) return record;
+  const next = { ...record, ...(overrides.record ?? {}) } as T & { settings?: { setting_name: string; setting_value: unknown }[] };
+  if (overrides.settings) {
+    const changed = overrides.settings;
+    const kept = (next.settings ?? []).filter((s) => !(s.setting_name in changed));
+    const added = Object.entries(changed)
+      .filter(([, value]) => value !== null)
+      .map(([setting_name, setting_value]) => ({ setting_name, setting_value }));
+    next.settings = [...kept, ...added];
+  }
+  return next;
 }
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
@@ -114,9 +141,11 @@ function seedHosts(ctx: SandboxContext): void {
     profile TEXT,
     variant TEXT
   )`);
+  ctx.db.exec('CREATE TABLE IF NOT EXISTS company_overrides (host TEXT PRIMARY KEY, overrides TEXT NOT NULL)');
   const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant) VALUES (?, ?, ?, NULL)');
   ctx.db.transaction(() => {
     ctx.db.exec('DELETE FROM company_hosts');
+    ctx.db.exec('DELETE FROM company_overrides');
     for (const h of SEED_HOSTS) insert.run(h.host, h.company, h.profile);
   })();
 }
@@ -140,6 +169,29 @@ export const companyModule: SandboxModule = {
           throw new HttpError(400, `Unknown colour variant; known variants: ${Object.keys(COLOUR_VARIANTS).join(', ')} (or null)`);
         }
         ctx.db.prepare('UPDATE company_hosts SET variant = ? WHERE host = ?').run(variant, row.host);
+        return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
+      }),
+    );
+
+    router.add(
+      'POST',
+      '/__admin/company',
+      localOnly((req) => {
+        const body = jsonObject(req);
+        const row = mappedHost(ctx, body);
+        const overrides: CompanyOverrides = {};
+        for (const key of ['settings', 'record'] as const) {
+          const value = body[key];
+          if (value === undefined) continue;
+          if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `"${key}" must be an object`);
+          overrides[key] = value as Record<string, unknown>;
+        }
+        const before = overridesOf(ctx, row.host) ?? {};
+        const merged: CompanyOverrides = {
+          settings: { ...before.settings, ...overrides.settings },
+          record: { ...before.record, ...overrides.record },
+        };
+        ctx.db.prepare('INSERT INTO company_overrides (host, overrides) VALUES (?, ?) ON CONFLICT(host) DO UPDATE SET overrides = excluded.overrides').run(row.host, JSON.stringify(merged));
         return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
       }),
     );
