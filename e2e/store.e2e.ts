@@ -21,7 +21,8 @@ async function open(width = 1280) {
 async function signIn(page: Page, email = 'credit@demo.test') {
   await page.goto(portalUrl('/login'));
   await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  // Phones have no desktop header to show the account menu; leaving the sign-in page says it worked.
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
   await page.waitForLoadState('networkidle');
 }
 
@@ -135,7 +136,7 @@ describe('filling the cart from the store', () => {
 
     await page.waitForLoadState('networkidle');
     await page.reload();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: 'My Account' }).waitFor();
     await expect.poll(() => layout.cartCount()).toBe(3);
     await store.pricesShown();
     expect(await store.addButton(store.item('Crunchy Salted')).textContent()).toBe('In cart');
