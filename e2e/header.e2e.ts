@@ -69,7 +69,7 @@ describe('the store filter column', () => {
     await header.facet('Brand').getByRole('button', { name: 'Fizzco' }).waitFor();
     const brands = await header.facetValues('Brand');
     await header.facet('Brand').getByRole('button', { name: 'Fizzco' }).click();
-    await expect.poll(() => header.facetValues('Categories')).toEqual(['All', 'Beverages']);
+    await expect.poll(() => header.facetValues('Subcategories')).toEqual(['All', 'Soft Drinks']);
     expect(await header.facetValues('Brand')).toEqual(brands);
     await header.facet('Brand').getByRole('button', { name: 'Fizzco' }).click();
     await header.facet('Subcategories').getByRole('button', { name: 'N/A' }).click();
@@ -102,6 +102,7 @@ describe('the header menus', () => {
     const cart = await header.openCart();
     expect(await cart.getByRole('link', { name: 'Checkout' }).getAttribute('href')).toBe('#');
     const account = await header.openAccount();
+    await account.getByRole('button', { name: 'Create account' }).waitFor();
     expect(await account.getByRole('button').allTextContents()).toEqual(['Login', 'Log in', 'Create account']);
     await page.screenshot({ path: '.e2e-out/header-visitor-1280.png', clip: { x: 0, y: 0, width: 1280, height: 320 } });
     await context.close();

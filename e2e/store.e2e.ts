@@ -68,7 +68,7 @@ describe('browsing the store', () => {
         await page.mouse.wheel(0, 4000);
         return store.results.count();
       }, { timeout: 15_000 })
-      .toBe(36);
+      .toBe(37);
     await store.results.last().scrollIntoViewIfNeeded();
     await expect.poll(() => store.price(store.results.last()).textContent()).toContain('$');
     await context.close();

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { isSingleFilterSelection } from '../../core/settingsIndex.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { CategoryBundle } from '../../core/types/catalog.ts';
-import { isBundleSelected, nextCategorySelection } from '../../shell/search/bundleSelection.ts';
+import { isBundleSelected, nextCategorySelection, showDealsOnly } from '../../shell/search/bundleSelection.ts';
 import { titleCaseWords } from './titleCaseWords.ts';
 
 const entrySx = (active: boolean, accent: string) => ({
@@ -39,10 +39,7 @@ export function BundleMenu({ bundles, accent }: { bundles: CategoryBundle[]; acc
         <ButtonBase
           sx={entrySx(Boolean(showDeals), accent)}
           aria-pressed={Boolean(showDeals)}
-          onClick={() => {
-            setSelectedCategoryBundle([]);
-            setShowDeals(true);
-          }}
+          onClick={() => showDealsOnly({ setSelectedCategoryBundle, setShowDeals })}
         >
           {t("Today's deals")}
         </ButtonBase>

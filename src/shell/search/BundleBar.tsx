@@ -8,7 +8,7 @@ import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { CategoryBundle } from '../../core/types/catalog.ts';
 import { ListFilter } from './ListFilter.tsx';
 import { facetReact, startCase, SUBCATEGORY_FILTER_ID } from './searchControls.ts';
-import { nextCategorySelection, isBundleSelected } from './bundleSelection.ts';
+import { isBundleSelected, nextCategorySelection, showDealsOnly } from './bundleSelection.ts';
 
 export interface BundleBarProps {
   t: TFunction;
@@ -69,10 +69,7 @@ export function BundleBar({ t, bundles, setActiveBundle }: BundleBarProps) {
           <ButtonBase
             sx={chipSx(Boolean(showDeals))}
             aria-pressed={Boolean(showDeals)}
-            onClick={() => {
-              setSelectedCategoryBundle([]);
-              setShowDeals(true);
-            }}
+            onClick={() => showDealsOnly({ setSelectedCategoryBundle, setShowDeals })}
           >
             {t("Today's deals")}
           </ButtonBase>

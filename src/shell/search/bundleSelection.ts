@@ -9,3 +9,9 @@ export function nextCategorySelection(selection: readonly string[], line: string
   if (selection.includes(line)) return selection.filter((l) => l !== line);
   return single ? [line] : [...selection, line];
 }
+
+/** "Today's deals": the deals grid in place of the results, with no category chosen. */
+export function showDealsOnly(ops: { setSelectedCategoryBundle(values: string[]): void; setShowDeals(show: boolean): void }): void {
+  ops.setSelectedCategoryBundle([]);
+  ops.setShowDeals(true);
+}
