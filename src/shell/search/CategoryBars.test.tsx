@@ -86,8 +86,8 @@ describe('the category bar', () => {
     await user.click(snacks);
     expect(portal.store.get().selectedCategoryBundle).toEqual(['Snacks']);
     const names = () => within(screen.getByRole('list', { name: 'results' })).queryAllByRole('listitem').map((li) => li.textContent);
-    await waitFor(() => expect(names()).toContain('Crunchy Salted'));
-    expect(names()).not.toContain('Fizzco Cola 12 oz');
+    await waitFor(() => expect(names()).not.toContain('Fizzco Cola 12 oz'));
+    expect(names()).toContain('Crunchy Salted');
   });
 
   it.each([
