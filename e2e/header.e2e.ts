@@ -87,8 +87,6 @@ describe('the store filter column', () => {
     await page.goto(portalUrl('/store'));
     await expect.poll(() => menu().allTextContents()).toEqual(expect.arrayContaining(['Drinks & Snacks', 'Everything  Else']));
     expect((await menu().allTextContents()).filter((t) => t !== "Today's deals")).toHaveLength(4);
-    await menu().filter({ hasText: "Today's deals" }).click();
-    await page.getByRole('heading', { name: "Today's deals" }).or(page.locator('.deals-grid')).first().waitFor({ timeout: 5000 }).catch(() => undefined);
     await page.screenshot({ path: '.e2e-out/store-column-customer.png' });
     await context.close();
   });

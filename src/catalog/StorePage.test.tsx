@@ -172,6 +172,16 @@ describe('the store page', () => {
     await screen.findAllByText('$10.00');
   });
 
+  it("opens the deals from the filter column's \"Today's deals\" and clears the category choice", async () => {
+    const company = { ...demoCompany, category_bundles: [{ id: 1, name: 'DRINKS', categories: [{ line_name: 'Beverages' }] }] };
+    const { portal } = renderStore({ company, signedIn: false });
+    portal.store.set({ deals: [{ description: 'Combo deal', type: 0, conditionsType: [], promoAssigned: [] }] as never, selectedCategoryBundle: ['Beverages'] });
+    const entry = (await screen.findAllByRole('button', { name: "Today's deals" }))[0];
+    await userEvent.click(entry);
+    expect(await screen.findByRole('region', { name: "Today's deals" })).toBeInTheDocument();
+    expect(portal.store.get()).toMatchObject({ showDeals: true, selectedCategoryBundle: [] });
+  });
+
   it.each([
     ['marks a deal added when its products reached the cart', true, '✔ Added'],
     ['does not mark a deal added when nothing reached the cart', false, 'Add'],
