@@ -58,6 +58,8 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   'STATEMENT_REQUEST_RECIPIENT',
   'PRODUCT_PLACEHOLDER_IMAGE_URL',
   'FONTS_STYLESHEET_URL',
+  // The tag manager's script host; its public service when empty.
+  'TAG_MANAGER_URL',
   'WHATSAPP_CHAT_URL',
   'WHATSAPP_LOGO_IMAGE_URL',
 ];

@@ -29,44 +29,6 @@ interface HostRow {
   company: CompanyKey | null;
   profile: string | null;
   variant: string | null;
-  /** JSON of `CompanyOverrides`, set by "/__admin/company". */
-  overrides?: string | null;
-}
-
-/** What a test changes on a host's company: record fields, and settings by name (null removes one). */
-interface CompanyOverrides {
-  record?: Record<string, unknown>;
-  settings?: Record<string, string | null>;
-}
-
-const OVERRIDABLE_FIELDS = new Set(['name', 'logo', 'images_name', 'phone', 'email', 'notifications_email', 'address', 'city', 'social_media', 'web_template']);
-
-function applyOverrides(record: CompanyRecord, raw: string | null | undefined): CompanyRecord {
-  if (!raw) return record;
-  const overrides = JSON.parse(raw) as CompanyOverrides;
-  const out = { ...record, ...(overrides.record ?? {}) } as CompanyRecord;
-  if (overrides.settings) {
-    const names = Object.keys(overrides.settings);
-    const kept = (record.settings ?? []).filter((entry) => !names.includes(entry.setting_name));
-    const added = Object.entries(overrides.settings)
-      .filter(([, value]) => value !== null)
-      .map(([setting_name, setting_value]) => ({ ...(record.settings?.find((e) => e.setting_name === setting_name) ?? {}), setting_name, setting_value }));
-    out.settings = [...kept, ...added] as CompanyRecord['settings'];
-  }
-  return out;
-}
-
-function parseOverrides(body: Record<string, unknown>): CompanyOverrides {
-  const { record, settings } = body;
-  if (record !== undefined && (typeof record !== 'object' || record === null || Array.isArray(record))) throw new HttpError(400, '"record" must be a record');
-  for (const key of Object.keys((record as object) ?? {})) {
-    if (!OVERRIDABLE_FIELDS.has(key)) throw new HttpError(400, `"${key}" cannot be changed; fields: ${[...OVERRIDABLE_FIELDS].join(', ')}`);
-  }
-  if (settings !== undefined && (typeof settings !== 'object' || settings === null || Array.isArray(settings))) throw new HttpError(400, '"settings" must be a record');
-  for (const [name, value] of Object.entries((settings as object) ?? {})) {
-    if (value !== null && typeof value !== 'string') throw new HttpError(400, `Setting "${name}" must be a text or null`);
-  }
-  return { record: record as Record<string, unknown> | undefined, settings: settings as Record<string, string | null> | undefined };
 }
 
 /** Lower case, without a port or a trailing dot: the form the host table keeps. */
@@ -78,7 +40,7 @@ export function normalHost(host: string): string {
 }
 
 function hostRow(ctx: SandboxContext, host: string): HostRow | undefined {
-  return ctx.db.prepare('SELECT host, company, profile, variant, overrides FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
+  return ctx.db.prepare('SELECT host, company, profile, variant FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
 }
 
 /** "/static/…" addresses, alone or in comma-separated lists, become absolute. */
@@ -112,7 +74,34 @@ export function resolveCompany(ctx: SandboxContext, by: { hostname?: string; sub
     profile = DEFAULT_PROFILE[company];
   }
   if (!company || !profile) return null;
-  return { company, profile, variant, record: absolutePictures(applyOverrides(companyRecord(company, profile, variant), row?.overrides), ctx.config.origin) };
+  const record = withOverrides(companyRecord(company, profile, variant), row ? overridesOf(ctx, row.host) : null);
+  return { company, profile, variant, record: absolutePictures(record, ctx.config.origin) };
+}
+
+interface CompanyOverrides {
+  /** Setting name → value; null removes the setting. */
+  settings?: Record<string, unknown>;
+  /** Fields laid over the company record. */
+  record?: Record<string, unknown>;
+}
+
+function overridesOf(ctx: SandboxContext, host: string): CompanyOverrides | null {
+  const row = ctx.db.prepare('SELECT overrides FROM company_overrides WHERE host = ?').get(host) as { overrides: string } | undefined;
+  return row ? (JSON.parse(row.overrides) as CompanyOverrides) : null;
+}
+
+function withOverrides<T extends object>(record: T, overrides: CompanyOverrides | null): T {
+  if (!overrides) return record;
+  const next = { ...record, ...(overrides.record ?? {}) } as T & { settings?: { setting_name: string; setting_value: unknown }[] };
+  if (overrides.settings) {
+    const changed = overrides.settings;
+    const kept = (next.settings ?? []).filter((s) => !(s.setting_name in changed));
+    const added = Object.entries(changed)
+      .filter(([, value]) => value !== null)
+      .map(([setting_name, setting_value]) => ({ setting_name, setting_value }));
+    next.settings = [...kept, ...added];
+  }
+  return next;
 }
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
@@ -150,12 +139,13 @@ function seedHosts(ctx: SandboxContext): void {
     host TEXT PRIMARY KEY,
     company TEXT,
     profile TEXT,
-    variant TEXT,
-    overrides TEXT
+    variant TEXT
   )`);
+  ctx.db.exec('CREATE TABLE IF NOT EXISTS company_overrides (host TEXT PRIMARY KEY, overrides TEXT NOT NULL)');
   const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant) VALUES (?, ?, ?, NULL)');
   ctx.db.transaction(() => {
     ctx.db.exec('DELETE FROM company_hosts');
+    ctx.db.exec('DELETE FROM company_overrides');
     for (const h of SEED_HOSTS) insert.run(h.host, h.company, h.profile);
   })();
 }
@@ -189,10 +179,19 @@ export const companyModule: SandboxModule = {
       localOnly((req) => {
         const body = jsonObject(req);
         const row = mappedHost(ctx, body);
-        const previous: CompanyOverrides = row.overrides ? JSON.parse(row.overrides) : {};
-        const next = parseOverrides(body);
-        const merged = { record: { ...previous.record, ...next.record }, settings: { ...previous.settings, ...next.settings } };
-        ctx.db.prepare('UPDATE company_hosts SET overrides = ? WHERE host = ?').run(JSON.stringify(merged), row.host);
+        const overrides: CompanyOverrides = {};
+        for (const key of ['settings', 'record'] as const) {
+          const value = body[key];
+          if (value === undefined) continue;
+          if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `"${key}" must be an object`);
+          overrides[key] = value as Record<string, unknown>;
+        }
+        const before = overridesOf(ctx, row.host) ?? {};
+        const merged: CompanyOverrides = {
+          settings: { ...before.settings, ...overrides.settings },
+          record: { ...before.record, ...overrides.record },
+        };
+        ctx.db.prepare('INSERT INTO company_overrides (host, overrides) VALUES (?, ?) ON CONFLICT(host) DO UPDATE SET overrides = excluded.overrides').run(row.host, JSON.stringify(merged));
         return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
       }),
     );

@@ -35,23 +35,3 @@ describe("the back office's message and device calls", () => {
     expect(await (await call('GET', '/__admin/devices?host=demo&email=credit@demo.test')).json()).toEqual({ tokens: ['device-token-old'] });
   });
 });
-
-describe("changing a host's company", () => {
-  const company = async () => (await (await call('POST', '/api/v1/company', { hostname: 'localhost' })).json()).company;
-
-  it('changes record fields and settings until the next reset', async () => {
-    const res = await call('POST', '/__admin/company', { host: 'localhost', record: { name: 'Z' }, settings: { PORTAL_ENABLE_WHATSAPP: '1' } });
-    expect(res.status).toBe(200);
-    const changed = await company();
-    expect(changed.name).toBe('Z');
-    expect(changed.settings).toContainEqual(expect.objectContaining({ setting_name: 'PORTAL_ENABLE_WHATSAPP', setting_value: '1' }));
-    await call('POST', '/__admin/company', { host: 'localhost', settings: { PORTAL_ENABLE_WHATSAPP: null } });
-    expect((await company()).settings).not.toContainEqual(expect.objectContaining({ setting_name: 'PORTAL_ENABLE_WHATSAPP' }));
-    await call('POST', '/__admin/reset');
-    expect((await company()).name).not.toBe('Z');
-  });
-
-  it('refuses fields outside the list', async () => {
-    expect((await call('POST', '/__admin/company', { host: 'localhost', record: { company_id: 9 } })).status).toBe(400);
-  });
-});

@@ -7,6 +7,7 @@ import { illegalArgument, SearchError } from '../search/engine.ts';
 import { ITEM_INDEX_NAMES, SearchIndexes } from '../search/indexes.ts';
 import { indexNotFound, runMsearch } from '../search/msearch.ts';
 import { loadSeed } from '../seed/index.ts';
+import { absolutePictures } from './company.ts';
 import { logFailure } from '../../src/core/log.ts';
 
 export const SEARCH_PREFIXES = ['/api/v1/elasticsearch', '/elasticsearch'] as const;
@@ -78,6 +79,8 @@ export function createSearchModule(options: SearchModuleOptions = {}): SearchMod
       if (!indexes.get(indexName)) throw indexNotFound(indexName);
       const reply = runMsearch(indexes, req.body.toString('utf8'), { defaultIndex: indexName, restTotalHitsAsInt });
       reply.responses.forEach((item) => {
+        // The index keeps picture paths; the hosted service hands out addresses a browser can load.
+        if ('hits' in item) for (const hit of item.hits.hits) hit._source = absolutePictures(hit._source, ctx.config.origin);
         if ('error' in item) logFailure('Search request refused', { message: item.error.reason, status: item.status, config: { url: req.path } });
       });
       return { status: 200, body: reply };

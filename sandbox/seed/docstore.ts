@@ -76,6 +76,21 @@ function savedCart(user: WebClientUser, item: ItemDocument, quantity: number, cu
   };
 }
 
+/**
+ * A state saved before the customer's cart was set up: it carries the customer (without
+ * tokens, as the portal stores it) and the favourites, and its cart belongs to nobody, so
+ * signing in starts a new one.
+ */
+function savedFavorites(user: WebClientUser, favorites: number[]): DocstoreSeedDocument {
+  const transaction = { place_code: '', visit: { order: { order_List: [{ orderDetailList: [] }] } } };
+  const state = { user: { success: true, user }, transaction, favorites, retail_price_markup: 0 };
+  return {
+    collection: 'transactions',
+    id: `${DEFAULT_SUBDOMAIN}_${user.email.toLowerCase()}`,
+    data: { transaction: JSON.stringify(state), shouldChangePassword: false },
+  };
+}
+
 export function seedDocstore(today: Date, users: WebClientUser[], items: ItemDocument[]): DocstoreSeedDocument[] {
   const userOf = (email: string) => users.find((u) => u.email === email)!;
   const itemOf = (id: number) => items.find((i) => i.id === id)!;
@@ -88,5 +103,7 @@ export function seedDocstore(today: Date, users: WebClientUser[], items: ItemDoc
     savedCart(buyer, itemOf(1015), 2, 'USD'),
     // 1098 is disabled: checkout drops it without a word.
     savedCart(quorra, itemOf(1098), 1, 'USD'),
+    // Two items with price rules and a tire.
+    savedFavorites(userOf('credit@demo.test'), [1002, 1007, 1022]),
   ];
 }

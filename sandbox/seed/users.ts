@@ -149,7 +149,13 @@ const CUSTOMERS: Record<number, () => Customer> = {
     payterm_days: 30,
     mobile_user: [{ ...REP_ANA }, { ...REP_LUIS }],
     products: [],
-    reorder_products: [],
+    // A rule item, a low-stock tire, a service and a plain product.
+    reorder_products: [
+      { product_id: 1001, quantity: 12 },
+      { product_id: 1016, quantity: 6 },
+      { product_id: 1024, quantity: 2 },
+      { product_id: 1026, quantity: 1 },
+    ],
     more_info: { credit_limit: 5000, balance: 4200 },
   }),
   [CUSTOMER.sunriseDeli]: () => ({

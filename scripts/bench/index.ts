@@ -16,6 +16,14 @@ const first = firstScreenBytes(root, join(root, 'bench-out', 'dist'));
 report('first screen JS+CSS, gzip', `${(first.gzipBytes / 1024).toFixed(1)} KB in ${first.files.length} files`, '≤ 250 KB');
 
 try {
+  const { storeFirstScreenBytes } = await import('./storePage.ts');
+  const store = storeFirstScreenBytes(join(root, 'bench-out', 'dist'));
+  report('first screen of "/store" (entry + store unit), gzip', `${(store.gzipBytes / 1024).toFixed(1)} KB in ${store.files} files`, '≤ 170 KB');
+} catch (error) {
+  report('first screen of "/store"', `not measured: ${(error as Error).message}`, '≤ 170 KB');
+}
+
+try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');
   const search = await benchSearch();
   report(
@@ -50,6 +58,20 @@ try {
   report('cart change on another device until it shows (median)', `${session.propagationMs} ms`, '< 500 ms');
 } catch (error) {
   report('session timings in the browser', `not measured: ${(error as Error).message}`, '< 1000 ms / < 500 ms');
+}
+
+try {
+  const { benchStorePage } = await import('./storePage.ts');
+  const store = await benchStorePage(root);
+  report('store of a signed-in customer until all 20 cards are priced (CPU 4×, median)', `${store.pricedMs} ms (page drawn at ${store.storeDrawnMs} ms)`, '≤ 1500 ms');
+  report(
+    'store requests on opening',
+    `${store.searchBatches} _msearch, ${store.priceRequests} price and ${store.stockRequests} stock for ${store.cards} cards, ${store.repeatedProducts} repeated`,
+    '1 batch, ≤ 1 price and 1 stock per card, none repeated',
+  );
+  report('add from a card: "✔ Added" drawn after the save answered (CPU 4×)', `${store.addDrawnAfterAnswerMs.toFixed(1)} ms (${store.addTotalMs.toFixed(0)} ms from the click)`, '≤ 100 ms');
+} catch (error) {
+  report('store timings in the browser', `not measured: ${(error as Error).message}`, '≤ 1500 ms / ≤ 100 ms');
 }
 
 if (!skipFresh) {

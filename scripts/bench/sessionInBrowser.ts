@@ -1,14 +1,8 @@
 // Times, in Chromium against the built portal and a sandbox: the reload of a
 // signed-in customer with a 50-line cart until the cart is restored, and a cart
 // change made elsewhere until it shows on the page.
-import { execSync } from 'node:child_process';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import type { Page } from 'playwright-core';
+import { signInCustomer, startBuiltPortal } from './builtPortal.ts';
 import { writeCartAsAnotherDevice } from '../../e2e/support/storedCart.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -19,26 +13,11 @@ async function cartCount(page: Page): Promise<number> {
 }
 
 export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ reloadMs: number; propagationMs: number }> {
-  const sandbox = await startSandbox({ port: 0 });
-  const outDir = join(root, 'bench-out', 'session-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: CHROMIUM_FLAGS,
-  });
+  const built = await startBuiltPortal(root, 'session-dist');
+  const { sandbox } = built;
   try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(`http://localhost:${portal.port}/login`);
-    await page.getByLabel('Email *').fill('credit@demo.test');
-    await page.getByLabel('Password *').fill('Demo123!');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
-    await page.waitForLoadState('networkidle');
+    const page = await (await built.browser.newContext()).newPage();
+    await signInCustomer(page, built.portalUrl);
 
     let counter = 0;
     const writeCart = (lines: number) =>
@@ -70,8 +49,6 @@ export async function benchSessionInBrowser(root: string, runs = 5): Promise<{ r
     if ((await cartCount(page)) !== 40 + runs - 1) throw new Error('the cart did not follow the last change');
     return { reloadMs: median(reloads), propagationMs: median(changes) };
   } finally {
-    await browser.close();
-    await portal.close();
-    await sandbox.close();
+    await built.close();
   }
 }

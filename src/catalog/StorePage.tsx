@@ -1,8 +1,127 @@
-import { PagePlaceholder } from '../shell/PagePlaceholder.tsx';
+import Box from '@mui/material/Box';
+import Container from '@mui/material/Container';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { analyticsSendItemClicked } from '../core/analytics.ts';
+import type { ItemId } from '../core/catalogQuery.ts';
+import { isStandaloneOrMobile } from '../core/helpers/display.ts';
+import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
+import { isCatalogPaginationEnabled } from '../core/helpers/text.ts';
+import { useAppOperations, useAppState, usePortalStore } from '../core/state/AppContext.ts';
+import type { StoreScreen } from '../core/state/types.ts';
+import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
+import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
+import { storeBanners } from './store/banners.ts';
+import { DealsGrid } from './store/DealsGrid.tsx';
+import { StoreFilters } from './store/StoreFilters.tsx';
+import { StoreResultsView } from './store/StoreResultsView.tsx';
+import { screenProductIds } from './store/storeScreens.ts';
+import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx';
 
+// Read by screen readers only: the page's name as its heading.
+const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
+const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
+
+/** The catalogue: banners, deals or results with the customer's prices, and the way into the cart. */
 export default function StorePage({ params, location, navigate }: PageProps) {
-  useTokenSignIn(params.userToken, { from: 'path', embed: false, location, navigate });
-  return <PagePlaceholder name="Store" />;
+  const { t } = useTranslation();
+  const store = usePortalStore();
+  const { company, user, deals, showDeals, showMobileFilters, loadingItems } = useAppState('company', 'user', 'deals', 'showDeals', 'showMobileFilters', 'loadingItems');
+  const { setLoadingItems, setStoreScreen, toggleShowMobileFilters } = useAppOperations();
+  const { settled } = useTokenSignIn(params.userToken, { from: 'path', embed: false, location, navigate });
+  const phone = isStandaloneOrMobile();
+  const paginated = isCatalogPaginationEnabled(getSettingValue(company.settings, 'PORTAL_CATALOG_PAGINATION'));
+
+  const [grid, setGrid] = useState(() => !isSettingOn(company.settings, 'PORTAL_PRODUCT_VIEW_MODE'));
+  // The screen chosen on an earlier visit stays chosen, so its list applies from the start.
+  const [productsToFilter, setProductsToFilter] = useState<ItemId[]>(() => screenProductIds(store.get().storeScreen, store.get()));
+  const [detail, setDetail] = useState<ItemDocument | null>(null);
+  // Each product's price and stock are asked for once while the page is open.
+  const [requests] = useState(() => createSharedLiveItemRequests(!paginated));
+
+  useEffect(() => {
+    setLoadingItems(true);
+    try {
+      window.scrollTo(0, 0);
+    } catch {
+      // Not every window can scroll (tests).
+    }
+  }, [setLoadingItems]);
+
+  useEffect(() => {
+    if (settled && params.userToken) setLoadingItems(true);
+  }, [settled, params.userToken, setLoadingItems]);
+
+  const chooseScreen = useCallback(
+    (screen: StoreScreen) => {
+      setProductsToFilter(screenProductIds(screen, store.get()));
+      setStoreScreen(screen);
+    },
+    [store, setStoreScreen],
+  );
+
+  const openDetail = useCallback((res: ItemDocument, inGrid: boolean) => {
+    analyticsSendItemClicked(res, inGrid ? 'grid' : 'list');
+    setDetail(res);
+  }, []);
+
+  const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
+  const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
+
+  return (
+    <LiveItemProvider requests={requests}>
+      <Container maxWidth={phone ? 'sm' : 'xl'} sx={{ py: 2 }} data-page="Store">
+        <Typography component="h1" sx={VISUALLY_HIDDEN}>
+          {t('Store')}
+        </Typography>
+        {banners.length > 0 && (
+          <Suspense fallback={<Box sx={{ aspectRatio: '4 / 1', maxHeight: 280, mb: 2, bgcolor: 'action.hover' }} />}>
+            <BannerCarousel banners={banners} />
+          </Suspense>
+        )}
+        {/* The product detail window opens here for `detail` once it exists. */}
+        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={filterColumnHidden ? 'store-without-filters' : 'store-with-filters'} data-detail={detail ? String(detail.id) : undefined}>
+          {/* Hidden on phones but still drawn, so the menu's category choice keeps narrowing the results. */}
+          <StoreFilters loading={Boolean(loadingItems)} custom_class={filterColumnHidden ? 'store-filters-hidden' : 'store-filters-left'} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {showDeals ? (
+              <DealsGrid />
+            ) : (
+              <StoreResultsView
+                grid={grid}
+                productsToFilter={productsToFilter}
+                paginated={paginated}
+                onOpen={openDetail}
+                toolbar={
+                  <>
+                    <ViewToggle grid={grid} onToggle={() => setGrid((g) => !g)} />
+                    {user.user && <ScreenChoice phone={phone} onChoose={chooseScreen} />}
+                  </>
+                }
+              >
+                {/* The selected-filters bar of the search box and the filter column stands here. */}
+                <BarcodeChip />
+              </StoreResultsView>
+            )}
+          </Box>
+        </Box>
+        <Dialog open={Boolean(showMobileFilters)} onClose={toggleShowMobileFilters} fullScreen={phone}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+            <IconButton aria-label="×" onClick={toggleShowMobileFilters}>
+              ×
+            </IconButton>
+          </Box>
+          <Box sx={{ p: 2, pt: 0 }}>
+            <StoreFilters loading={Boolean(loadingItems)} />
+          </Box>
+        </Dialog>
+      </Container>
+    </LiveItemProvider>
+  );
 }

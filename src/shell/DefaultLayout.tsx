@@ -6,8 +6,7 @@ import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
 import { SearchBaseProvider } from '../platform/search/hooks.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
-import { HeaderBar } from './HeaderBar.tsx';
-import { MobileTopBar } from './MobileTopBar.tsx';
+import { AppHeader } from './header/AppHeader.tsx';
 import { redirectTarget } from './redirect.ts';
 import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 
@@ -31,8 +30,7 @@ export function DefaultLayout() {
   return (
     <div id="default-layout">
       <SearchBaseProvider {...CATALOG_SEARCH_CONFIG} search={location.search} writeSearch={writeSearch}>
-      {/* The header's search box and category bar go into the phone bar's `search` and `categories`. */}
-      {headerShown && (standalone ? <MobileTopBar /> : <HeaderBar />)}
+      {headerShown && <AppHeader />}
       <div className={`main ${standalone ? 'main-standalone scanner-actives' : ''}`}>
         <Container maxWidth={false} disableGutters>
           {Page && drawn ? (

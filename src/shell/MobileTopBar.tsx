@@ -4,7 +4,6 @@ import HomeIcon from '@mui/icons-material/Home';
 import MailIcon from '@mui/icons-material/Mail';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import StorefrontIcon from '@mui/icons-material/Storefront';
 import TuneIcon from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -18,6 +17,7 @@ import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
 import { unreadCount } from '../core/notifications/registration.ts';
 import { useAppOperations, useAppSelector, useAppState } from '../core/state/AppContext.ts';
 import { cartLineCount, mailHref, telHref } from './footer/footerLinks.ts';
+import { StoreBoxIcon } from './icons/PortalIcons.tsx';
 
 // The window and its list load when the bell is first used.
 const NotificationsModal = lazy(() => import('./notifications/NotificationsModal.tsx'));
@@ -159,7 +159,7 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
                 </Button>
               ))}
             {isEmbeded && <BarButton label={t('History')} caption={t('History')} icon={<HistoryIcon fontSize="large" />} onClick={go('/account')} />}
-            {isEmbeded && <BarButton label={t('Store')} caption={t('Store')} icon={<StorefrontIcon fontSize="large" />} onClick={go('/store')} />}
+            {isEmbeded && <BarButton label={t('Store')} caption={t('Store')} icon={<StoreBoxIcon fontSize="large" />} onClick={go('/store')} />}
             {isEmbeded && (
               <BarButton
                 label={t('Cart')}

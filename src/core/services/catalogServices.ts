@@ -4,9 +4,10 @@
 import axios, { type AxiosInstance } from 'axios';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
-import type { WarehouseStock } from '../types/catalog.ts';
+import type { ProductPrices, PricingSource, WarehouseStock } from '../types/catalog.ts';
+import { isFirmCustomer } from '../helpers/firm.ts';
 import type { RecommendedProduct, VisitSyncReply } from '../types/records.ts';
-import type { WebClientUser } from '../types/session.ts';
+import type { UserSession, WebClientUser } from '../types/session.ts';
 import type { OrderLine, TransactionDocument } from '../types/transaction.ts';
 
 export const SMART_ORDER_TIMEOUT_MS = 30_000;
@@ -71,6 +72,27 @@ export async function getAvailability(
     logFailure('Loading the stock failed', error);
     return [];
   }
+}
+
+/** The firm's own portal asks for its customers' prices as "WO", every other portal as "B2B". */
+export const pricingSourceOf = (user: Pick<WebClientUser, 'company'> | null | undefined): PricingSource => (isFirmCustomer(user) ? 'WO' : 'B2B');
+
+/**
+ * The signed-in customer's live price of a product; undefined when the reply holds no
+ * price record (the product has no price for this customer). Failures go to the caller.
+ */
+export async function getCustomerPrices(
+  session: UserSession,
+  productId: number | string,
+  http: AxiosInstance = plainHttp,
+): Promise<ProductPrices | undefined> {
+  const user = session.user;
+  const reply = await http.get<{ prices?: unknown }>(`${ENV.API_HOST_URL}/pricing`, {
+    params: { company_id: user?.company_id, client_id: user?.client_id, product_id: productId, source: pricingSourceOf(user) },
+    headers: auth(session.token),
+  });
+  const prices = reply.data?.prices;
+  return prices && typeof prices === 'object' && !Array.isArray(prices) ? (prices as ProductPrices) : undefined;
 }
 
 /** The smart order of a link; failures go to the caller. */

@@ -36,3 +36,29 @@ export interface WarehouseStock {
   warehouse_id: number | string;
   stock: number | string;
 }
+
+/** The customer's live price of a product (the `prices` record of the price reply). */
+export interface ProductPrices {
+  default_price?: number | string;
+  /** JSON text of the customer's `PriceRules`; empty or missing means none. */
+  json_data?: string | null;
+  net_value?: number | string;
+  net_price?: number | string;
+  adjust_value?: number | string;
+  [field: string]: unknown;
+}
+
+/** What the price service is told about the asking portal. */
+export type PricingSource = 'WO' | 'B2B';
+
+/** One entry of an item's `options` text: an option and its values. */
+export interface ItemOption {
+  option: string;
+  values: string[];
+}
+
+/** An entry of the customer's reorder list. */
+export interface ReorderProduct {
+  product_id: number | string;
+  quantity?: number | string;
+}

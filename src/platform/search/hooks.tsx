@@ -51,6 +51,8 @@ export function useSearchBase(): SearchBase {
 
 export interface SearchControlHandle<T, V extends SearchValue> extends SearchControlState<T, V> {
   setValue: (value: V) => void;
+  /** Asks again for the control's results after a failure. */
+  retry: () => void;
 }
 
 /**
@@ -78,5 +80,6 @@ export function useSearchControl<T = Record<string, unknown>, V extends SearchVa
   });
 
   const setValue = useCallback((value: V) => base.setValue(id, value), [base, id]);
-  return { ...state, setValue };
+  const retry = useCallback(() => base.retry(id), [base, id]);
+  return { ...state, setValue, retry };
 }

@@ -223,6 +223,25 @@ describe('replies', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('marks a failed request and sends the very same request again when asked to', async () => {
+    const { base, sent } = storePage();
+    await tick();
+    sent[0].failNetwork();
+    await base.idle();
+    expect(base.getState('results')).toMatchObject({ failed: true, loaded: false, loading: false });
+
+    base.retry('results');
+    await tick();
+    expect(sent).toHaveLength(2);
+    const lines = sent[1].batch.body.trim().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(lines[0])).toEqual({ preference: 'results' });
+    expect(base.getState('results')).toMatchObject({ failed: false, loading: true });
+    sent[1].answer(ok(reply(['3'])));
+    await base.idle();
+    expect(base.getState('results')).toMatchObject({ failed: false, loaded: true, total: 1 });
+  });
+
   it('an error in one control\'s response leaves only that control as it was', async () => {
     const { base, sent } = storePage();
     await tick();

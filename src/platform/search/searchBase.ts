@@ -92,6 +92,7 @@ const EMPTY_STATE: Omit<SearchControlState, 'value'> = Object.freeze({
   loading: false,
   request: null,
   loaded: false,
+  failed: false,
 });
 
 // Builders are typed by the value of their own control; the base holds them all alike.
@@ -251,6 +252,14 @@ export class SearchBase {
     this.scheduleFlush();
   }
 
+  /** Sends the control's request again although it did not change (after a failure). */
+  retry(id: string): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    entry.sentKey = null;
+    this.scheduleFlush();
+  }
+
   /** Sends the batch now instead of at the scheduled moment. */
   flushNow(): Promise<void> {
     this.scheduled = false;
@@ -353,7 +362,7 @@ export class SearchBase {
     const seq = ++this.seq;
     for (const f of flights) {
       f.entry.sentSeq = seq;
-      this.publish(f.entry, { loading: true, request: f.body });
+      this.publish(f.entry, { loading: true, failed: false, request: f.body });
     }
     const batch: CatalogSearchBatch = {
       method: 'POST',
@@ -396,7 +405,7 @@ export class SearchBase {
 
   private fail(seq: number, flights: Flight[]): void {
     for (const { entry } of flights) {
-      if (this.isCurrent(seq, entry)) this.publish(entry, { loading: false });
+      if (this.isCurrent(seq, entry)) this.publish(entry, { loading: false, failed: true });
     }
   }
 
@@ -408,7 +417,7 @@ export class SearchBase {
         message: 'search answered with an error',
         ...(isRecord(response) && typeof response.status === 'number' ? { status: response.status } : {}),
       });
-      this.publish(entry, { loading: false });
+      this.publish(entry, { loading: false, failed: true });
       return;
     }
     const reply = response as SearchResponse;
@@ -422,6 +431,7 @@ export class SearchBase {
       total: totalOf(reply.hits?.total),
       loading: false,
       loaded: true,
+      failed: false,
     });
   }
 }

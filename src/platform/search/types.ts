@@ -102,4 +102,6 @@ export interface SearchControlState<T = Record<string, unknown>, V extends Searc
   request: SearchRequestBody | null;
   /** At least one reply has reached this control. */
   loaded: boolean;
+  /** The latest request for this control got no usable reply; cleared by the next one sent. */
+  failed: boolean;
 }

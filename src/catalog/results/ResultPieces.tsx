@@ -1,0 +1,129 @@
+// The pieces every catalogue result list fills its items with.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Link as RouterLink } from 'react-router';
+import { deploymentSetting } from '../../core/config/environment.ts';
+import { isSettingOn } from '../../core/helpers/settings.ts';
+import { useAppState } from '../../core/state/AppContext.ts';
+import type { AppState } from '../../core/state/types.ts';
+import type { ItemDocument } from '../../core/types/catalog.ts';
+import { ItemCard } from '../itemCard/ItemCard.tsx';
+
+// Drawn when the deployment names no placeholder picture, so a result never shows a broken image.
+const BUILT_IN_PLACEHOLDER =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#eeeeee"/></svg>');
+
+export const productPlaceholderImage = (): string => deploymentSetting('PRODUCT_PLACEHOLDER_IMAGE_URL') || BUILT_IN_PLACEHOLDER;
+
+/** The result picture: the product's, or the placeholder when it has none. */
+export function getResultItemImage(res: ItemDocument): string {
+  return res.photourl === null || res.photourl === undefined || res.photourl === '' ? productPlaceholderImage() : res.photourl;
+}
+
+export interface ResultItemTitleProps {
+  res: ItemDocument;
+  data: AppState;
+  showProductModal?: () => void;
+  is_result_card_view_mode: boolean;
+}
+
+/** Name, remark (or code) and package line; a click opens the product. */
+export const ResultItemTitle = memo(function ResultItemTitle({ res, showProductModal, is_result_card_view_mode: grid }: ResultItemTitleProps) {
+  const { company } = useAppState('company');
+  const colour = company.web_template || undefined;
+  const hideName = isSettingOn(company.settings, 'PORTAL_HIDE_PRODUCT_NAME');
+  const second = isSettingOn(company.settings, 'PORTAL_SHOW_CODE_INSTEAD_REMARK') ? res.code : res.remark;
+  const packageLine = `${String(res.package_format ?? '')}${res.size ? ` - ${String(res.size)}` : ''}`;
+  const nameSx = { fontWeight: 600, fontSize: grid ? 15 : 16, lineHeight: 1.3, color: colour };
+  const descriptionSx = { fontSize: grid ? 13 : 14, color: 'text.secondary' };
+  return (
+    <Box onClick={showProductModal} sx={{ cursor: showProductModal ? 'pointer' : undefined }}>
+      {!hideName && (
+        <Typography component="h3" sx={nameSx}>
+          {res.name}
+        </Typography>
+      )}
+      <Typography component="p" sx={hideName ? nameSx : descriptionSx}>
+        {second}
+        <br />
+        {packageLine}
+      </Typography>
+    </Box>
+  );
+});
+
+export interface ResultItemDescriptionProps {
+  res: ItemDocument;
+  data: AppState;
+  showProductModal?: () => void;
+  is_result_card_view_mode: boolean;
+  onForceAddToCard?: (product: ItemDocument, error: unknown) => void;
+  forceAddToCard?: boolean;
+  defaultQuantity?: number;
+  listView?: string;
+  pageSection?: string;
+}
+
+/** The item card for a signed-in customer, the sign-in prompt for a visitor. */
+export const ResultItemDescription = memo(function ResultItemDescription(props: ResultItemDescriptionProps) {
+  const { user } = useAppState('user');
+  const { res } = props;
+  if (!user?.user) return <LoginPrompt />;
+  return (
+    <ItemCard
+      pageSection={props.pageSection}
+      defaultQuantity={props.defaultQuantity}
+      onForceAddToCard={props.onForceAddToCard}
+      forceAddToCard={props.forceAddToCard}
+      listView={props.listView}
+      user={user}
+      product_id={res.id}
+      product_code={res.code}
+      product_name={res.name}
+      product_description={res.remark}
+      default_tax={res.default_tax}
+      // Only a missing picture is replaced here; an empty text stays as the cart line's picture.
+      product_image={res.photourl === null ? productPlaceholderImage() : res.photourl}
+      is_result_card_view_mode={props.is_result_card_view_mode}
+      product_type={res.product_type}
+      product_badge_url={typeof res.badge_url === 'string' ? res.badge_url : undefined}
+      product_instance={res}
+      showProductModal={props.showProductModal}
+    />
+  );
+});
+
+/** Stands in place of prices and cart controls for a visitor. */
+export function LoginPrompt() {
+  const { t } = useTranslation();
+  const { company } = useAppState('company');
+  return (
+    <Box className="login-prompt" sx={{ display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'flex-start' }}>
+      <Typography variant="body2">{t('Log in to see prices')}</Typography>
+      <Button component={RouterLink} to="/login" size="small" variant="outlined" sx={{ color: company.web_template || undefined, borderColor: company.web_template || undefined }}>
+        {t('Log in')}
+      </Button>
+    </Box>
+  );
+}
+
+/** Placeholders in the shape of result items until a list's first results arrive. */
+export function ItemSkeletonLoader({ countOfComponents }: { countOfComponents: number }) {
+  return (
+    <>
+      {Array.from({ length: Math.max(0, countOfComponents) }, (_, i) => (
+        <Box key={i} className="item-skeleton" aria-hidden sx={{ p: 1.5 }}>
+          <Skeleton variant="rectangular" height={140} />
+          <Skeleton width="80%" />
+          <Skeleton width="50%" />
+          <Skeleton variant="rectangular" height={32} sx={{ mt: 1 }} />
+        </Box>
+      ))}
+    </>
+  );
+}
