@@ -20,7 +20,7 @@ async function open(path: string, viewport: { width: number; height: number }, e
   if (email) {
     await page.goto(portalUrl('/login'));
     await new SignInPage(page).signIn(email, 'Demo123!');
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
     await page.waitForLoadState('networkidle');
   }
   await page.goto(portalUrl(path));
@@ -111,7 +111,7 @@ describe('inside a frame', () => {
     const page = await context.newPage();
     await page.goto(portalUrl('/login'));
     await new SignInPage(page).signIn('credit@demo.test', 'Demo123!');
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
     await page.waitForLoadState('networkidle');
     await page.setContent(`<iframe src="${portalUrl('/store')}" style="width:375px;height:740px;border:0"></iframe>`);
     const frame = page.frameLocator('iframe');

@@ -24,7 +24,7 @@ const until = async (check: () => Promise<boolean>, ms = 10_000) => {
 async function signIn(page: Page) {
   await page.goto(portalUrl('/login'));
   await new SignInPage(page).signIn('credit@demo.test', 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
   await page.waitForLoadState('networkidle');
 }
 

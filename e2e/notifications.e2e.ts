@@ -18,7 +18,7 @@ async function signedInPhone(email = 'credit@demo.test', viewport = PHONE) {
   const page = await context.newPage();
   await page.goto(portalUrl('/login'));
   await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
   await page.waitForLoadState('networkidle');
   return { context, page, bars: new PhoneBars(page) };
 }
