@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PhoneBars } from './pages/PhoneBars.ts';
-import { SignInPage } from './pages/SignInPage.ts';
+import { signInAndSettle } from './support/waiting.ts';
 import { admin, launchBrowser, portalUrl } from './support/browser.ts';
 
 let browser: Browser;
@@ -17,12 +17,7 @@ const WIDE = { width: 1280, height: 800 };
 async function open(path: string, viewport: { width: number; height: number }, email?: string) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  if (email) {
-    await page.goto(portalUrl('/login'));
-    await new SignInPage(page).signIn(email, 'Demo123!');
-    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-    await page.waitForLoadState('networkidle');
-  }
+  if (email) await signInAndSettle(page, email);
   await page.goto(portalUrl(path));
   return { context, page, bars: new PhoneBars(page) };
 }
@@ -109,10 +104,7 @@ describe('inside a frame', () => {
   it('the phone bar becomes a navigation with Alerts, and the classic footer stays', async () => {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
-    await page.goto(portalUrl('/login'));
-    await new SignInPage(page).signIn('credit@demo.test', 'Demo123!');
-    await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-    await page.waitForLoadState('networkidle');
+    await signInAndSettle(page);
     await page.setContent(`<iframe src="${portalUrl('/store')}" style="width:375px;height:740px;border:0"></iframe>`);
     const frame = page.frameLocator('iframe');
     const bar = frame.locator('header.mobile-top-bar');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PhoneBars } from './pages/PhoneBars.ts';
-import { SignInPage } from './pages/SignInPage.ts';
+import { signInAndSettle, until } from './support/waiting.ts';
 import { admin, launchBrowser, portalUrl } from './support/browser.ts';
 import { hostSays, pluginShellContext, shellEmits, webViewContext, type PluginShellScript } from './support/nativeShells.ts';
 
@@ -13,24 +13,11 @@ afterAll(() => browser?.close());
 afterEach(() => admin('/__admin/reset', {}));
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const until = async (check: () => Promise<boolean>, ms = 10_000) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-};
 
-async function signIn(page: Page) {
-  await page.goto(portalUrl('/login'));
-  await new SignInPage(page).signIn('credit@demo.test', 'Demo123!');
-  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-  await page.waitForLoadState('networkidle');
-}
 
 async function pluginShell(script: PluginShellScript) {
   const { context, page } = await pluginShellContext(browser, script);
-  await signIn(page);
+  await signInAndSettle(page);
   await page.goto(portalUrl('/cart'));
   await new PhoneBars(page).bottomNav.waitFor();
   return { context, page };
@@ -40,13 +27,18 @@ const rootShown = (page: Page) => page.locator('#root').evaluate((e) => getCompu
 const overlayShown = (page: Page) => page.locator('#barcode').evaluate((e) => getComputedStyle(e).display !== 'none');
 
 describe('the plugin shell', () => {
-  it.each(['ios', 'android'] as const)('on %s hides the portal while scanning, then opens the store', async (platform) => {
+  it.each([
+    ['ios', '123456789012'],
+    ['android', '0123456789012'],
+  ] as const)('on %s hides the portal while scanning, then opens the store filtered by %s', async (platform, code) => {
     const { context, page } = await pluginShell({ platform, scan: '0123456789012' });
     await page.getByRole('button', { name: 'Scan' }).click();
     await until(async () => (await overlayShown(page)) && !(await rootShown(page)));
     await page.waitForURL(/\/store$/);
+    await page.getByText(`Clear ${code}`, { exact: true }).waitFor();
     await until(() => rootShown(page));
     expect(await overlayShown(page)).toBe(false);
+    await page.screenshot({ path: `.e2e-out/scanned-store-${platform}.png` });
     await context.close();
   });
 
@@ -100,7 +92,7 @@ describe('the plugin shell', () => {
 describe('the web-view shell', () => {
   it('asks the host to scan, follows its answer once, stores its token and ignores a child frame', async () => {
     const { context, page } = await webViewContext(browser);
-    await signIn(page);
+    await signInAndSettle(page);
     await page.goto(portalUrl('/cart'));
     await page.getByRole('button', { name: 'Scan' }).click();
     await until(async () => (await page.evaluate(() => window.hostRecord!.length)) > 0);
@@ -109,6 +101,7 @@ describe('the web-view shell', () => {
 
     await hostSays(page, { barcode: '123456789012', msgId: sent.msgId });
     await page.waitForURL(/\/store$/);
+    await page.getByText('Clear 123456789012', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Cart' }).click();
     await page.waitForURL(/\/cart$/);
     await hostSays(page, { barcode: '999', msgId: sent.msgId });

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PhoneBars } from './pages/PhoneBars.ts';
-import { SignInPage } from './pages/SignInPage.ts';
+import { signInAndSettle, until } from './support/waiting.ts';
 import { admin, launchBrowser, portalUrl, sandboxUrl } from './support/browser.ts';
 
 let browser: Browser;
@@ -16,20 +16,10 @@ const PHONE = { width: 375, height: 740 };
 async function signedInPhone(email = 'credit@demo.test', viewport = PHONE) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  await page.goto(portalUrl('/login'));
-  await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-  await page.waitForLoadState('networkidle');
+  await signInAndSettle(page, email);
   return { context, page, bars: new PhoneBars(page) };
 }
 
-const until = async (check: () => Promise<boolean>, ms = 10_000) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-};
 
 /** The customer's message documents as the back office reads them. */
 const storedMessages = async (email: string) =>

@@ -17,6 +17,7 @@ import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
 import { unreadCount } from '../core/notifications/registration.ts';
 import { useAppOperations, useAppSelector, useAppState } from '../core/state/AppContext.ts';
 import { cartLineCount, mailHref, telHref } from './footer/footerLinks.ts';
+import { HeadTags } from './header/HeadTags.tsx';
 import { StoreBoxIcon } from './icons/PortalIcons.tsx';
 
 // The window and its list load when the bell is first used.
@@ -35,23 +36,6 @@ function BarButton({ label, caption, icon, onClick, href }: { label: string; cap
       {icon}
       {caption}
     </Button>
-  );
-}
-
-/** Head tags of the installed app: its name, icons and status-bar colour. */
-function AppHeadTags({ name, favicon, color }: { name: string; favicon?: string; color: string }) {
-  return (
-    <>
-      <title>{name}</title>
-      <meta name="apple-mobile-web-app-title" content={name} />
-      <meta name="application-name" content={name} />
-      <meta name="apple-mobile-web-app-capable" content="yes" />
-      <meta name="apple-mobile-web-app-status-bar-style" content="black-translucent" />
-      <meta name="theme-color" content={color} />
-      {favicon && <link rel="apple-touch-icon" href={favicon} />}
-      {favicon && <link rel="apple-touch-startup-image" href={favicon} />}
-      {favicon && <link rel="icon" sizes="192x192" href={favicon} />}
-    </>
   );
 }
 
@@ -97,7 +81,7 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
 
   return (
     <>
-      <AppHeadTags name={name} favicon={company.favicon} color={color} />
+      <HeadTags company={company} />
       <Box aria-hidden="true" sx={{ height: `calc(${barHeight}px + env(safe-area-inset-top, 0px))` }} />
       {banner ? (
         <Box sx={{ textAlign: 'center', color: '#fff', bgcolor: 'rgb(245, 0, 87)', pt: height, pb: 0.5, mb: '10px' }} data-testid="custom-message">
