@@ -4,11 +4,7 @@
   'use strict';
   var script = document.currentScript;
   var id = '';
-  try {
-    id = new URL(script && script.src ? script.src : '', location.href).searchParams.get('id') || '';
-  } catch (e) {
-    id = '';
-  }
+  if (script && script.src) id = new URL(script.src, location.href).searchParams.get('id') || '';
   var seen = (window.__tagManagerSeen = window.__tagManagerSeen || []);
   seen.push({ id: id, page: location.href });
 })();
