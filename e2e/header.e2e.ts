@@ -2,9 +2,9 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Header } from './pages/Header.ts';
 import { Layout } from './pages/Layout.ts';
-import { SignInPage } from './pages/SignInPage.ts';
 import { StorePage } from './pages/StorePage.ts';
 import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { signInAs } from './support/signIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,13 +23,7 @@ async function open(width = 1280) {
   return { context, page, batches, header: new Header(page), store: new StorePage(page), layout: new Layout(page) };
 }
 
-async function signIn(page: Page, email = 'credit@demo.test', host = 'localhost') {
-  await page.goto(portalUrl('/login', host));
-  await new SignInPage(page).signIn(email, 'Demo123!');
-  // Phones have no desktop header to show the account menu; leaving the sign-in page says it worked.
-  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-  await page.waitForLoadState('networkidle');
-}
+const signIn = (page: Page, email?: string) => signInAs(page, email);
 
 describe('searching from the header', () => {
   it.each([
@@ -125,13 +119,18 @@ describe('the header menus', () => {
   });
 });
 
+/** What the tag manager's stand-in recorded, once it has loaded. */
+async function seenByTagManager(page: Page): Promise<{ id: string; page: string }[]> {
+  await page.waitForFunction(() => Array.isArray((window as unknown as { __tagManagerSeen?: unknown[] }).__tagManagerSeen));
+  return page.evaluate(() => (window as unknown as { __tagManagerSeen: { id: string; page: string }[] }).__tagManagerSeen);
+}
+
 describe('the tag manager', () => {
   it('loads the company container once with its id and keeps the start record', async () => {
     await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_GOOGLE_ANALYTICS_TAG: 'GTM-DEMO1' } });
     const { context, page } = await open();
     await page.goto(portalUrl('/store'));
-    await page.waitForFunction(() => Array.isArray((window as unknown as { __tagManagerSeen?: unknown[] }).__tagManagerSeen));
-    const seen = await page.evaluate(() => (window as unknown as { __tagManagerSeen: { id: string; page: string }[] }).__tagManagerSeen);
+    const seen = await seenByTagManager(page);
     expect(seen).toEqual([{ id: 'GTM-DEMO1', page: portalUrl('/store') }]);
     const layer = await page.evaluate(() => (window as unknown as { dataLayer: { event?: string }[] }).dataLayer.filter((e) => e.event === 'gtm.js'));
     expect(layer).toHaveLength(1);
@@ -142,8 +141,7 @@ describe('the tag manager', () => {
     await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_GOOGLE_ANALYTICS_TAG: 'GTM-DEMO1' } });
     const { context, page } = await open();
     await page.goto(portalUrl('/store/tok-credit'));
-    await page.waitForFunction(() => Array.isArray((window as unknown as { __tagManagerSeen?: unknown[] }).__tagManagerSeen));
-    const seen = await page.evaluate(() => (window as unknown as { __tagManagerSeen: { page: string }[] }).__tagManagerSeen);
+    const seen = await seenByTagManager(page);
     expect(seen.map((s) => s.page)).toEqual([portalUrl('/store')]);
     await context.close();
   });
@@ -152,8 +150,7 @@ describe('the tag manager', () => {
     await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_GOOGLE_ANALYTICS_TAG: 'GTM-1"><script>alert(1)</script>' } });
     const { context, page } = await open();
     await page.goto(portalUrl('/store'));
-    await page.waitForFunction(() => Array.isArray((window as unknown as { __tagManagerSeen?: unknown[] }).__tagManagerSeen));
-    const seen = await page.evaluate(() => (window as unknown as { __tagManagerSeen: { id: string }[] }).__tagManagerSeen);
+    const seen = await seenByTagManager(page);
     expect(seen.map((s) => s.id)).toEqual(['']);
     await context.close();
   });

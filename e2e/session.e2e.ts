@@ -33,6 +33,8 @@ describe('signing in and staying signed in', () => {
   it('signs a customer in and lands on the home page', async () => {
     const { context, page, layout } = await signedIn();
     await layout.pageTitle('Home').waitFor();
+    // The redirect replaces the address just after the page is drawn.
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 5000 });
     expect(pathOf(page)).toBe('/home');
     await page.screenshot({ path: '.e2e-out/signed-in-home.png' });
     await context.close();

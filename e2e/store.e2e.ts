@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Layout } from './pages/Layout.ts';
-import { SignInPage } from './pages/SignInPage.ts';
 import { StorePage } from './pages/StorePage.ts';
 import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { signInAs } from './support/signIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,13 +18,7 @@ async function open(width = 1280) {
   return { context, page, store: new StorePage(page), layout: new Layout(page) };
 }
 
-async function signIn(page: Page, email = 'credit@demo.test') {
-  await page.goto(portalUrl('/login'));
-  await new SignInPage(page).signIn(email, 'Demo123!');
-  // Phones have no desktop header to show the account menu; leaving the sign-in page says it worked.
-  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
-  await page.waitForLoadState('networkidle');
-}
+const signIn = (page: Page, email?: string) => signInAs(page, email);
 
 describe('browsing the store', () => {
   it.each([

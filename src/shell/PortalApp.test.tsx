@@ -62,7 +62,8 @@ describe('the root screen', () => {
 
   it('sends an unknown address of an open portal to the store, replacing it', async () => {
     startAt('/unknown/path', company);
-    expect(await screen.findByRole('heading', { name: 'Store' })).toBeInTheDocument();
+    // The store's code loads lazily, filter column and all; a busy test run needs more than a second.
+    expect(await screen.findByRole('heading', { name: 'Store' }, { timeout: 5000 })).toBeInTheDocument();
     expect(window.location.pathname).toBe('/store');
   });
 });
