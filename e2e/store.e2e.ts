@@ -52,7 +52,8 @@ describe('browsing the store', () => {
     const { context, page, store } = await open(390);
     await signIn(page);
     await page.goto(portalUrl('/store'));
-    await store.pricesShown(2);
+    // Below the phone's top bar and above its bottom navigation there is room for one card.
+    await store.pricesShown(1);
     await page.screenshot({ path: '.e2e-out/store-customer-narrow.png' });
     // Cards far below the fold have not asked for their price yet.
     expect(await page.getByTestId('item-price').count()).toBe(20);

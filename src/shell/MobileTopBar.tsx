@@ -83,13 +83,12 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
     <>
       <HeadTags company={company} />
       <Box aria-hidden="true" sx={{ height: `calc(${barHeight}px + env(safe-area-inset-top, 0px))` }} />
+      {/* The placeholder already holds the category bar, so its reported height is not added again. */}
       {banner ? (
-        <Box sx={{ textAlign: 'center', color: '#fff', bgcolor: 'rgb(245, 0, 87)', pt: height, pb: 0.5, mb: '10px' }} data-testid="custom-message">
+        <Box sx={{ textAlign: 'center', color: '#fff', bgcolor: 'rgb(245, 0, 87)', py: 0.75, mb: '10px' }} data-testid="custom-message" data-category-height={height}>
           {String(banner)}
         </Box>
-      ) : (
-        <Box aria-hidden="true" sx={{ height: `calc(${height} - 10px)` }} />
-      )}
+      ) : null}
       <Box
         ref={bar}
         component="header"
