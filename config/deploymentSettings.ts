@@ -66,6 +66,10 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   // Further script and connect sources for what the outside libraries reach beyond their own origins.
   'CSP_EXTRA_SCRIPT_SOURCES',
   'CSP_EXTRA_CONNECT_SOURCES',
+  // The tag manager's script host; its public service when empty.
+  'TAG_MANAGER_URL',
+  'WHATSAPP_CHAT_URL',
+  'WHATSAPP_LOGO_IMAGE_URL',
 ];
 
 export type DeploymentSettings = Record<string, string>;

@@ -19,7 +19,7 @@ async function signedIn(host = 'localhost') {
   await page.goto(portalUrl('/login', host));
   await new SignInPage(page).signIn('credit@demo.test', 'Demo123!');
   const layout = new Layout(page);
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: 'My Account' }).waitFor();
   // The sign-in goes on in the background (restore, refresh, save) until the network is quiet.
   await page.waitForLoadState('networkidle');
   return { context, page, layout };
@@ -33,6 +33,8 @@ describe('signing in and staying signed in', () => {
   it('signs a customer in and lands on the home page', async () => {
     const { context, page, layout } = await signedIn();
     await layout.pageTitle('Home').waitFor();
+    // The redirect replaces the address just after the page is drawn.
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 5000 });
     expect(pathOf(page)).toBe('/home');
     await page.screenshot({ path: '.e2e-out/signed-in-home.png' });
     await context.close();
@@ -70,14 +72,14 @@ describe('signing in and staying signed in', () => {
     await writeCartFromAnotherDevice(page, [1001, 1002]);
     await expect.poll(() => layout.cartCount(), { timeout: 1000 }).toBe(2);
     await page.reload();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: 'My Account' }).waitFor();
     expect(await layout.cartCount()).toBe(2);
 
     const second = await newPage(browser);
     await second.page.goto(portalUrl('/login'));
     await new SignInPage(second.page).signIn('credit@demo.test', 'Demo123!');
     const secondLayout = new Layout(second.page);
-    await second.page.getByRole('button', { name: 'Log out' }).waitFor();
+    await second.page.getByRole('button', { name: 'My Account' }).waitFor();
     await expect.poll(() => secondLayout.cartCount(), { timeout: 2000 }).toBe(2);
     await second.page.waitForLoadState('networkidle');
     await writeCartFromAnotherDevice(page, [1001, 1002, 1003]);
@@ -93,7 +95,7 @@ describe('signing in and staying signed in', () => {
   ])('signs out, and after a reload %s', async (_case, host, landing) => {
     const { context, page, layout } = await signedIn(host);
     await layout.signOut();
-    await page.getByRole('link', { name: 'Log in' }).or(page.getByLabel('Email *')).first().waitFor();
+    await page.getByRole('button', { name: 'Login' }).or(page.getByLabel('Email *')).first().waitFor();
     await page.goto(portalUrl('/', host));
     await page.waitForURL((url) => url.pathname === landing);
     expect(await page.evaluate(() => [localStorage.getItem('email_demo'), localStorage.getItem('session_demo')])).toEqual([null, null]);
@@ -148,7 +150,8 @@ describe('routing every address', () => {
   it('signs in with the token of a link and takes it out of the address', async () => {
     const { context, page } = await newPage(browser);
     await page.goto(portalUrl('/home/tok-credit'));
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    // A link's sign-in draws the portal as framed: History in the menu instead of the account menu.
+    await page.getByRole('button', { name: 'History' }).waitFor();
     expect(pathOf(page)).toBe('/home');
     // The blank page the browser opened with, and this one: the token address was replaced, not added.
     expect(await page.evaluate(() => history.length)).toBe(2);

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Layout } from './pages/Layout.ts';
-import { SignInPage } from './pages/SignInPage.ts';
 import { StorePage } from './pages/StorePage.ts';
 import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { signInAs } from './support/signIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,12 +18,7 @@ async function open(width = 1280) {
   return { context, page, store: new StorePage(page), layout: new Layout(page) };
 }
 
-async function signIn(page: Page, email = 'credit@demo.test') {
-  await page.goto(portalUrl('/login'));
-  await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
-  await page.waitForLoadState('networkidle');
-}
+const signIn = (page: Page, email?: string) => signInAs(page, email);
 
 describe('browsing the store', () => {
   it.each([
@@ -57,7 +52,8 @@ describe('browsing the store', () => {
     const { context, page, store } = await open(390);
     await signIn(page);
     await page.goto(portalUrl('/store'));
-    await store.pricesShown(2);
+    // Below the phone's top bar and above its bottom navigation there is room for one card.
+    await store.pricesShown(1);
     await page.screenshot({ path: '.e2e-out/store-customer-narrow.png' });
     // Cards far below the fold have not asked for their price yet.
     expect(await page.getByTestId('item-price').count()).toBe(20);
@@ -67,7 +63,7 @@ describe('browsing the store', () => {
         await page.mouse.wheel(0, 4000);
         return store.results.count();
       }, { timeout: 15_000 })
-      .toBe(36);
+      .toBe(37);
     await store.results.last().scrollIntoViewIfNeeded();
     await expect.poll(() => store.price(store.results.last()).textContent()).toContain('$');
     await context.close();
@@ -135,7 +131,7 @@ describe('filling the cart from the store', () => {
 
     await page.waitForLoadState('networkidle');
     await page.reload();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: 'My Account' }).waitFor();
     await expect.poll(() => layout.cartCount()).toBe(3);
     await store.pricesShown();
     expect(await store.addButton(store.item('Crunchy Salted')).textContent()).toBe('In cart');

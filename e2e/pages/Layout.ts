@@ -20,7 +20,15 @@ export class Layout {
     return Number(label?.replace(/\D+/g, '') ?? NaN);
   }
 
+  /** Opens the account drop-down of the header. */
+  async openAccountMenu(): Promise<Locator> {
+    const trigger = this.header.locator('li.login > button');
+    if ((await trigger.getAttribute('aria-expanded')) !== 'true') await trigger.click();
+    return this.header.locator('li.login');
+  }
+
   async signOut(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Log out' }).click();
+    const menu = await this.openAccountMenu();
+    await menu.getByRole('button', { name: 'Log out' }).click();
   }
 }

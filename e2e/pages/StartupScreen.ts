@@ -16,6 +16,7 @@ export class StartupScreen {
   }
 
   headerColour(): Promise<string> {
-    return this.page.locator('#default-layout header').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    // The bar inside the header area carries the company colour.
+    return this.page.locator('#default-layout header .main-header-area').first().evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 }

@@ -151,6 +151,30 @@ export class DocStore {
     return stored;
   }
 
+  /**
+   * Adds values to (union) or takes them out of (remove) a top-level list field, read and
+   * written in one transaction so two devices writing at once both land.
+   */
+  updateList(path: string, field: string, values: unknown[], mode: 'union' | 'remove'): void {
+    if (!isDocumentPath(path)) throw new InvalidDocument('Invalid document path');
+    if (typeof field !== 'string' || !field || field.includes('.') || field.includes('/')) throw new InvalidDocument('Invalid list field');
+    if (!Array.isArray(values) || values.some((v) => v !== null && !['string', 'number', 'boolean'].includes(typeof v))) {
+      throw new InvalidDocument('List values must be plain values');
+    }
+    const changed = this.db.transaction(() => {
+      const current = this.get(path);
+      if (!current && mode === 'remove') return false;
+      const data = current?.data ?? {};
+      const list = Array.isArray(data[field]) ? (data[field] as unknown[]) : [];
+      const next = mode === 'remove' ? list.filter((v) => !values.includes(v)) : [...list, ...values.filter((v, i) => !list.includes(v) && values.indexOf(v) === i)];
+      this.db
+        .prepare('INSERT INTO docstore_documents (path, parent, id, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data')
+        .run(path, parentOf(path), idOf(path), JSON.stringify({ ...data, [field]: next }));
+      return true;
+    })();
+    if (changed) this.emit([path]);
+  }
+
   /** True when a document was there; deleting a missing one is no failure. */
   delete(path: string): boolean {
     const { changes } = this.db.prepare('DELETE FROM docstore_documents WHERE path = ?').run(path);

@@ -163,6 +163,17 @@ describe('category bundles and deals', () => {
     expect((b.body.category_bundles as Body[]).map((x) => x.id)).toEqual([11, 12]);
   });
 
+  it("answers with the bundles and deals a test put in place of the company's, until a reset", async () => {
+    const admin = (body: unknown) => fetch(`${sandbox.url}/__admin/catalog`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await admin({ company_id: 100, bundles: [{ id: 9, name: 'Only', categories: [] }], deals: [] })).status).toBe(200);
+    expect(((await call('GET', '/v1/category_bundles', { token: 'tok-credit' })).body.category_bundles as Body[]).map((x) => x.id)).toEqual([9]);
+    expect((await promos('tok-cash', { clientIdentifier: 'C3001', salesRep: 'rep.ana', source: 'WO' })).body.result).toEqual([]);
+    expect(((await call('GET', '/v1/category_bundles', { token: 'tok-q-cash' })).body.category_bundles as Body[]).map((x) => x.id)).toEqual([11, 12]);
+    expect((await admin({ company_id: 100, bundles: {} })).status).toBe(400);
+    await fetch(`${sandbox.url}/__admin/reset`, { method: 'POST' });
+    expect(((await call('GET', '/v1/category_bundles', { token: 'tok-credit' })).body.category_bundles as Body[])).toHaveLength(4);
+  });
+
   it("lists the company's deals, with the customer's own code and representative", async () => {
     const a = await promos('tok-cash', { clientIdentifier: 'C3001', salesRep: 'rep.ana', source: 'WO' });
     const b = await promos('tok-q-credit', { clientIdentifier: 'Q4001', salesRep: 'vendedor.juan', source: 'WO' });

@@ -136,9 +136,12 @@ function requireOwnCode(payload: Record<string, unknown>, user: WebClientUser) {
 export function createCatalogModule(): SandboxModule {
   let loaded: CatalogData | undefined;
   const data = () => (loaded ??= new CatalogData(loadSeed()));
+  // Bundles and deals a test put in place of a company's seeded ones, until the next reset.
+  const replaced = new Map<number, { bundles?: unknown[]; deals?: unknown[] }>();
   return {
     name: 'catalog',
     seed(ctx) {
+      replaced.clear();
       loaded = new CatalogData(loadSeed());
       pricesTable(ctx).reset(loaded.seed);
     },
@@ -178,7 +181,7 @@ export function createCatalogModule(): SandboxModule {
 
       router.api('GET', '/category_bundles', (req) => {
         const { user } = signedInCustomer(ctx, req);
-        const bundles = data().seed.categoryBundles[user.company_id] ?? [];
+        const bundles = replaced.get(Number(user.company_id))?.bundles ?? data().seed.categoryBundles[user.company_id] ?? [];
         return { body: { success: true, category_bundles: absolutePictures(structuredClone(bundles), origin()) } };
       });
 
@@ -190,7 +193,7 @@ export function createCatalogModule(): SandboxModule {
         if (payload.salesRep !== undefined && !user.mobile_user.some((rep) => rep.login === payload.salesRep)) {
           throw forbidden('This sales representative does not serve you');
         }
-        const deals = data().seed.deals[user.company_id] ?? [];
+        const deals = replaced.get(Number(user.company_id))?.deals ?? data().seed.deals[user.company_id] ?? [];
         return { body: { success: true, result: absolutePictures(structuredClone(deals), origin()) } };
       });
 
@@ -211,6 +214,24 @@ export function createCatalogModule(): SandboxModule {
         });
         return { body: { success: true, result: promotionLines(data().seed.promotions, user, ordered as { id: unknown; quantity: unknown }[]) } };
       });
+
+      router.add(
+        'POST',
+        '/__admin/catalog',
+        localOnly((req) => {
+          const body = jsonObject(req);
+          const companyId = Number(body.company_id);
+          if (!Number.isInteger(companyId)) throw new HttpError(400, '"company_id" must be an id');
+          const next = { ...replaced.get(companyId) };
+          for (const key of ['bundles', 'deals'] as const) {
+            if (body[key] === undefined) continue;
+            if (!Array.isArray(body[key])) throw new HttpError(400, `"${key}" must be a list`);
+            next[key] = structuredClone(body[key] as unknown[]);
+          }
+          replaced.set(companyId, next);
+          return { body: { success: true } };
+        }),
+      );
 
       // Changes one customer's price or rules, so the checkout's price verification has something to find.
       router.add(

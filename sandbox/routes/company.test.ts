@@ -117,6 +117,24 @@ describe('the company admin calls', () => {
     expect((await lookup({ subdomain: 'demo', hostname: 'localhost' })).body.company).toMatchObject({ company_id: 100, web_template: '#1f6f8b' });
   });
 
+  it('lays settings and record fields over the host\'s company until a reset', async () => {
+    await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_HIDE_FILTER_CATEGORY: '1' } });
+    const reply = await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_FILTER_SELECTION_TYPE: 'single' }, record: { name: 'Renamed' } });
+    expect(reply.body.company).toMatchObject({ name: 'Renamed', company_id: 100 });
+    const company = (await lookup({ hostname: 'localhost' })).body.company;
+    expect([setting(company, 'PORTAL_HIDE_FILTER_CATEGORY'), setting(company, 'PORTAL_FILTER_SELECTION_TYPE')]).toEqual(['1', 'single']);
+    expect((await lookup({ hostname: 'lean.localhost' })).body.company?.name).not.toBe('Renamed');
+    await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_HIDE_FILTER_CATEGORY: null } });
+    expect(setting((await lookup({ hostname: 'localhost' })).body.company, 'PORTAL_HIDE_FILTER_CATEGORY')).toBeUndefined();
+    await postJson(`${sandbox.url}/__admin/reset`, {});
+    expect((await lookup({ hostname: 'localhost' })).body.company?.name).not.toBe('Renamed');
+  });
+
+  it.each([
+    ['settings that are a list', { host: 'localhost', settings: [] }],
+    ['an unknown host', { host: 'nowhere.localhost', settings: {} }],
+  ])('refuses %s', async (_case, body) => expect((await admin('/__admin/company', body)).status).toBe(400));
+
   it('switches the profile of localhost until a reset', async () => {
     expect((await admin('/__admin/profile', { host: 'localhost', profile: 'invoice-text' })).status).toBe(200);
     expect(setting((await lookup({ hostname: 'localhost' })).body.company, 'PORTAL_ENABLE_INVOICE')).toBe('yes');

@@ -30,8 +30,6 @@ interface HostRow {
   company: CompanyKey | null;
   profile: string | null;
   variant: string | null;
-  /** JSON of setting name → value; null removes the setting. */
-  settings: string | null;
 }
 
 /** Lower case, without a port or a trailing dot: the form the host table keeps. */
@@ -43,7 +41,7 @@ export function normalHost(host: string): string {
 }
 
 function hostRow(ctx: SandboxContext, host: string): HostRow | undefined {
-  return ctx.db.prepare('SELECT host, company, profile, variant, settings FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
+  return ctx.db.prepare('SELECT host, company, profile, variant FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
 }
 
 /** "/static/…" addresses, alone or in comma-separated lists, become absolute. */
@@ -77,17 +75,46 @@ export function resolveCompany(ctx: SandboxContext, by: { hostname?: string; sub
     profile = DEFAULT_PROFILE[company];
   }
   if (!company || !profile) return null;
-  const record = absolutePictures(companyRecord(company, profile, variant), ctx.config.origin);
-  if (row?.settings) record.settings = withChangedSettings(record.settings ?? [], JSON.parse(row.settings) as Record<string, string | null>);
-  return { company, profile, variant, record };
+  const record = withOverrides(companyRecord(company, profile, variant), row ? overridesOf(ctx, row.host) : null);
+  return { company, profile, variant, record: absolutePictures(record, ctx.config.origin) };
 }
 
-function withChangedSettings(settings: NonNullable<CompanyRecord['settings']>, changes: Record<string, string | null>) {
-  const kept = settings.filter((s) => !(s.setting_name in changes));
-  const added = Object.entries(changes)
-    .filter((entry): entry is [string, string] => entry[1] !== null)
-    .map(([setting_name, setting_value]) => ({ setting_name, setting_value }));
-  return [...kept, ...added] as typeof settings;
+interface CompanyOverrides {
+  /** Setting name → value; null removes the setting. */
+  settings?: Record<string, unknown>;
+  /** Fields laid over the company record. */
+  record?: Record<string, unknown>;
+}
+
+function overridesOf(ctx: SandboxContext, host: string): CompanyOverrides | null {
+  const row = ctx.db.prepare('SELECT overrides FROM company_overrides WHERE host = ?').get(host) as { overrides: string } | undefined;
+  return row ? (JSON.parse(row.overrides) as CompanyOverrides) : null;
+}
+
+function withOverrides<T extends object>(record: T, overrides: CompanyOverrides | null): T {
+  if (!overrides) return record;
+  const next = { ...record, ...(overrides.record ?? {}) } as T & { settings?: { setting_name: string; setting_value: unknown }[] };
+  if (overrides.settings) {
+    const changed = overrides.settings;
+    const kept = (next.settings ?? []).filter((s) => !(s.setting_name in changed));
+    const added = Object.entries(changed)
+      .filter(([, value]) => value !== null)
+      .map(([setting_name, setting_value]) => ({ setting_name, setting_value }));
+    next.settings = [...kept, ...added];
+  }
+  return next;
+}
+
+/** Lays new overrides over the host's earlier ones, until the next reset. */
+function writeOverrides(ctx: SandboxContext, host: string, overrides: CompanyOverrides): void {
+  const before = overridesOf(ctx, host) ?? {};
+  const merged: CompanyOverrides = {
+    settings: { ...before.settings, ...overrides.settings },
+    record: { ...before.record, ...overrides.record },
+  };
+  ctx.db
+    .prepare('INSERT INTO company_overrides (host, overrides) VALUES (?, ?) ON CONFLICT(host) DO UPDATE SET overrides = excluded.overrides')
+    .run(host, JSON.stringify(merged));
 }
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
@@ -125,12 +152,13 @@ function seedHosts(ctx: SandboxContext): void {
     host TEXT PRIMARY KEY,
     company TEXT,
     profile TEXT,
-    variant TEXT,
-    settings TEXT
+    variant TEXT
   )`);
-  const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant, settings) VALUES (?, ?, ?, NULL, NULL)');
+  ctx.db.exec('CREATE TABLE IF NOT EXISTS company_overrides (host TEXT PRIMARY KEY, overrides TEXT NOT NULL)');
+  const insert = ctx.db.prepare('INSERT INTO company_hosts (host, company, profile, variant) VALUES (?, ?, ?, NULL)');
   ctx.db.transaction(() => {
     ctx.db.exec('DELETE FROM company_hosts');
+    ctx.db.exec('DELETE FROM company_overrides');
     for (const h of SEED_HOSTS) insert.run(h.host, h.company, h.profile);
   })();
 }
@@ -171,8 +199,25 @@ export const companyModule: SandboxModule = {
           !Array.isArray(changes) &&
           Object.entries(changes).every(([name, value]) => /^[A-Z][A-Z0-9_]*$/.test(name) && (value === null || typeof value === 'string'));
         if (!valid) throw new HttpError(400, '"settings" must map upper-case setting names to texts, or to null to remove one');
-        const merged = { ...(row.settings ? (JSON.parse(row.settings) as Record<string, string | null>) : {}), ...(changes as Record<string, string | null>) };
-        ctx.db.prepare('UPDATE company_hosts SET settings = ? WHERE host = ?').run(JSON.stringify(merged), row.host);
+        writeOverrides(ctx, row.host, { settings: changes as Record<string, unknown> });
+        return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
+      }),
+    );
+
+    router.add(
+      'POST',
+      '/__admin/company',
+      localOnly((req) => {
+        const body = jsonObject(req);
+        const row = mappedHost(ctx, body);
+        const overrides: CompanyOverrides = {};
+        for (const key of ['settings', 'record'] as const) {
+          const value = body[key];
+          if (value === undefined) continue;
+          if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, `"${key}" must be an object`);
+          overrides[key] = value as Record<string, unknown>;
+        }
+        writeOverrides(ctx, row.host, overrides);
         return { body: { success: true, company: resolveCompany(ctx, { hostname: row.host })?.record } };
       }),
     );

@@ -9,6 +9,7 @@ import { canAccess } from '../docstore/access.ts';
 import { verifyDocstoreToken, type DocstoreClaims } from '../docstore/tokens.ts';
 import { LiveHub, type Refusal } from '../docstore/live.ts';
 import { loadSeed } from '../seed/index.ts';
+import { jsonObject, localOnly } from '../http.ts';
 
 function seedDocuments(): SeedDocument[] {
   return loadSeed().docstore.map((d) => ({ path: `${d.collection}/${d.id}`, data: d.data }));
@@ -88,6 +89,22 @@ export function createDocstoreModule(options: DocstoreModuleOptions = {}): Sandb
         return { body: { success: true } };
       });
 
+      router.add('PATCH', '/docstore/documents/*', (req) => {
+        const path = documentPath(req);
+        if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
+        authorize(ctx, req, path);
+        const body = req.json<{ field?: unknown; union?: unknown; remove?: unknown }>();
+        const mode = Array.isArray(body?.union) ? 'union' : Array.isArray(body?.remove) ? 'remove' : null;
+        if (!mode) throw new HttpError(400, 'A list write needs "union" or "remove"');
+        try {
+          store.updateList(path, String(body?.field ?? ''), (mode === 'union' ? body?.union : body?.remove) as unknown[], mode);
+        } catch (e) {
+          if (e instanceof InvalidDocument) throw new HttpError(400, e.message);
+          throw e;
+        }
+        return { body: { success: true } };
+      });
+
       router.add('DELETE', '/docstore/documents/*', (req) => {
         const path = documentPath(req);
         if (!isDocumentPath(path)) throw new HttpError(400, 'Invalid document path');
@@ -95,6 +112,58 @@ export function createDocstoreModule(options: DocstoreModuleOptions = {}): Sandb
         store.delete(path);
         return { body: { success: true } };
       });
+
+      // The back office's side: it writes a customer's messages and reads their device list.
+      const messagePath = (email: unknown, id: unknown) => {
+        if (typeof email !== 'string' || !/^[^\s/@]+@[^\s/@]+$/.test(email.trim())) throw new HttpError(400, '"email" must be an e-mail address');
+        if (typeof id !== 'string' || !isDocumentPath(`m/${id}`)) throw new HttpError(400, '"id" must be a document id');
+        return `notifications/${email.trim().toLowerCase()}/messages/${id}`;
+      };
+
+      router.add(
+        'POST',
+        '/__admin/messages',
+        localOnly((req) => {
+          const body = jsonObject(req);
+          const id = body.id === undefined ? `bo-${Date.now()}` : body.id;
+          const path = messagePath(body.email, id);
+          if (typeof body.body !== 'string') throw new HttpError(400, '"body" must be a text');
+          // "none" leaves the date out, as a message whose time never arrived.
+          const date = body.date === 'none' ? undefined : { __docstore__: 'serverTimestamp' };
+          const data = { body: body.body, is_read: body.is_read === true, ...(date ? { date } : {}) };
+          return { body: { success: true, message: store.set(path, data) } };
+        }),
+      );
+
+      router.add(
+        'GET',
+        '/__admin/messages',
+        localOnly((req) => {
+          const path = messagePath(req.query.get('email'), 'any');
+          return { body: { messages: store.list(path.slice(0, path.lastIndexOf('/'))).map((d) => ({ id: d.id, data: d.data })) } };
+        }),
+      );
+
+      router.add(
+        'DELETE',
+        '/__admin/messages',
+        localOnly((req) => {
+          const removed = store.delete(messagePath(req.query.get('email'), req.query.get('id')));
+          return { body: { success: true, removed } };
+        }),
+      );
+
+      router.add(
+        'GET',
+        '/__admin/devices',
+        localOnly((req) => {
+          const host = req.query.get('host') || ctx.config.defaultSubdomain;
+          const email = (req.query.get('email') ?? '').trim().toLowerCase();
+          if (!email || !/^[\w.-]+$/.test(host)) throw new HttpError(400, 'Give "email" and a plain "host" subdomain');
+          const doc = store.get(`devices/${host}_${email}`);
+          return { body: { tokens: Array.isArray(doc?.data.tokens) ? doc.data.tokens : [] } };
+        }),
+      );
 
       const hub = new LiveHub({
         store,

@@ -137,7 +137,7 @@ describe('the seeded item index', () => {
     });
     const body = (await res.json()) as { responses: { hits: { total: number; hits: { _id: string }[] } }[] };
     const ids = body.responses[0].hits.hits.map((h) => Number(h._id));
-    expect(ids).toEqual(Array.from({ length: 36 }, (_, i) => 1001 + i));
+    expect(ids).toEqual(Array.from({ length: 37 }, (_, i) => 1001 + i));
     expect(body.responses[1].hits.hits.map((h) => h._id)).toEqual(['1001']);
   });
 });

@@ -56,7 +56,6 @@ function item(company_id: number, row: Row): ItemDocument {
     weigth: Math.round((price / 4 + 1) * 10) / 10,
     line_name: line,
     line_code: LINE_CODES[line] ?? '',
-    subline_name: subline,
     group_name: 'Core',
     brand_name: brand,
     line_plain_name: line,
@@ -72,6 +71,7 @@ function item(company_id: number, row: Row): ItemDocument {
     last_updated_time: lastUpdated(created, id),
     // Absent rather than "", so facet lists count these items under "missing".
     ...(size ? { size } : {}),
+    ...(subline ? { subline_name: subline } : {}),
     ...(subBrand ? { sub_brand_name: subBrand } : {}),
     ...extra,
   };
@@ -135,6 +135,8 @@ const ROWS_A: Row[] = [
   [1034, 'AP-WAT1G', 'AquaPure Water 1 gal', 'Beverages', 'Water', 'AquaPure', '', '1 gal', 12.0, 8.0, 0, 'Case of 6', 3, 1700, '2024-06-05T09:10:00'],
   [1035, 'MB-SAMPLER', 'MoonBake Sampler', 'Snacks', 'Cookies', 'MoonBake', '', '24 ct', 39.0, 25.0, 1, 'Case of 24', 10, 5400, '2024-07-15T09:00:00'],
   [1036, 'EC-GLASS', 'EcoClean Glass', 'Cleaning', 'Glass', 'EcoClean', 'EcoClean Green', '32 oz', 12.5, 7.5, 0.07, 'Case of 6', 1, 330, '2024-07-20T09:00:00'],
+  // No subcategory: the facet lists offer it under their entry for a missing value.
+  [1037, 'SP-SPONGE', 'Sparkle Sponge 3 ct', 'Cleaning', '', 'Sparkle', '', '3 ct', 4.5, 2.5, 0.07, 'Case of 24', 1, 210, '2024-07-22T09:00:00'],
 ];
 
 // In the index but never listed: each one trips a different clause of the catalogue's base query.

@@ -11,6 +11,7 @@ export const CUSTOMER = {
   tiendaEsquina: 3005,
   elSol: 4001,
   pedro: 4002,
+  harborCafe: 3006,
 } as const;
 
 /** Subdomain every local host sends; it prefixes the state and device documents. */

@@ -176,7 +176,7 @@ export interface ItemDocument {
   weigth: number;
   line_name: string;
   line_code: string;
-  subline_name: string;
+  subline_name?: string;
   group_name: string;
   brand_name: string;
   sub_brand_name?: string;

@@ -130,6 +130,16 @@ const CUSTOMERS: Record<number, () => Customer> = {
       { product_id: 1033, quantity: 2 },
     ],
   }),
+  // Neither a sales representative nor any invoice: no chat button, no open-invoices message.
+  [CUSTOMER.harborCafe]: () => ({
+    ...CUSTOMERS[CUSTOMER.cornerMarket](),
+    company: 'Harbor Cafe LLC',
+    client_id: CUSTOMER.harborCafe,
+    client_code: 'C3006',
+    client_name: 'Harbor Cafe',
+    mobile_user: [],
+    reorder_products: [],
+  }),
   [CUSTOMER.bayside]: () => ({
     company_id: COMPANY_A,
     company: 'Bayside Grocers Inc.',
@@ -251,6 +261,7 @@ const PERSONAS: Persona[] = [
   { key: 'cash-nogw', id: 506, email: 'cash.nogw@demo.test', client_id: CUSTOMER.cornerMarket, gateways: [] },
   { key: 'credit', id: 511, email: 'credit@demo.test', client_id: CUSTOMER.bayside, gateways: [GATEWAY.authnet] },
   { key: 'approver', id: 512, email: 'approver@demo.test', client_id: CUSTOMER.bayside, gateways: [GATEWAY.authnet], require_order_approval: 1, can_approve_orders: 1 },
+  { key: 'plain', id: 513, email: 'plain@demo.test', client_id: CUSTOMER.harborCafe, gateways: [] },
   {
     key: 'buyer',
     id: 521,
@@ -326,6 +337,7 @@ export function seedCustomers(): SeedCustomer[] {
   });
   return [
     c(CUSTOMER.cornerMarket, COMPANY_A, 0, 'Corner Market LLC', 'Corner Market', 'C3001', 'cash@demo.test', '59-1234567'),
+    c(CUSTOMER.harborCafe, COMPANY_A, 0, 'Harbor Cafe LLC', 'Harbor Cafe', 'C3006', 'plain@demo.test', '59-6789012'),
     c(CUSTOMER.bayside, COMPANY_A, 0, 'Bayside Grocers Inc.', 'Bayside Grocers - Downtown', 'C3002', 'credit@demo.test', '59-2345678'),
     c(CUSTOMER.sunriseDeli, COMPANY_A, 0, 'Sunrise Deli Co.', 'Sunrise Deli', 'C3003', 'manager@demo.test', '59-3456789'),
     c(CUSTOMER.tiendaEsquina, COMPANY_A, 1, 'Tienda La Esquina', 'Tienda La Esquina', 'Q3005', 'quorra.buyer@demo.test', '900123456-1'),

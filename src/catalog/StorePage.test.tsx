@@ -89,7 +89,8 @@ describe('the store page', () => {
     expect(search.batches).toHaveLength(1);
     expect(lastResults(search)).toMatchObject({ size: 20, from: 0, sort: [{ sales_info: 'desc' }, { 'name.keyword': 'asc' }] });
     expect(screen.getByRole('combobox', { name: 'Order by' })).toHaveDisplayValue('Most sold');
-    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    // The filter column's lists are list items too; count the results alone.
+    expect(screen.getAllByRole('listitem').filter((li) => !li.closest('aside'))).toHaveLength(3);
   });
 
   it('sorts by the chosen option', async () => {
@@ -169,6 +170,16 @@ describe('the store page', () => {
     await userEvent.click(screen.getByRole('button', { name: "Clear today's deals filter" }));
     expect(portal.store.get().showDeals).toBe(false);
     await screen.findAllByText('$10.00');
+  });
+
+  it("opens the deals from the filter column's \"Today's deals\" and clears the category choice", async () => {
+    const company = { ...demoCompany, category_bundles: [{ id: 1, name: 'DRINKS', categories: [{ line_name: 'Beverages' }] }] };
+    const { portal } = renderStore({ company, signedIn: false });
+    portal.store.set({ deals: [{ description: 'Combo deal', type: 0, conditionsType: [], promoAssigned: [] }] as never, selectedCategoryBundle: ['Beverages'] });
+    const entry = (await screen.findAllByRole('button', { name: "Today's deals" }))[0];
+    await userEvent.click(entry);
+    expect(await screen.findByRole('region', { name: "Today's deals" })).toBeInTheDocument();
+    expect(portal.store.get()).toMatchObject({ showDeals: true, selectedCategoryBundle: [] });
   });
 
   it.each([

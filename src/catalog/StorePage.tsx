@@ -18,7 +18,7 @@ import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
 import { storeBanners } from './store/banners.ts';
 import { DealsGrid } from './store/DealsGrid.tsx';
-import { StoreFilterPlace } from './store/StoreFilterPlace.tsx';
+import { StoreFilters } from './store/StoreFilters.tsx';
 import { StoreResultsView } from './store/StoreResultsView.tsx';
 import { screenProductIds } from './store/storeScreens.ts';
 import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx';
@@ -32,7 +32,7 @@ const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
 export default function StorePage({ params, location, navigate }: PageProps) {
   const { t } = useTranslation();
   const store = usePortalStore();
-  const { company, user, deals, showDeals, showMobileFilters } = useAppState('company', 'user', 'deals', 'showDeals', 'showMobileFilters');
+  const { company, user, deals, showDeals, showMobileFilters, loadingItems } = useAppState('company', 'user', 'deals', 'showDeals', 'showMobileFilters', 'loadingItems');
   const { setLoadingItems, setStoreScreen, toggleShowMobileFilters } = useAppOperations();
   const { settled } = useTokenSignIn(params.userToken, { from: 'path', embed: false, location, navigate });
   const phone = isStandaloneOrMobile();
@@ -71,6 +71,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
     setDetail(res);
   }, []);
 
+  const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
   const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
 
   return (
@@ -85,8 +86,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
           </Suspense>
         )}
         {/* The product detail window opens here for `detail` once it exists. */}
-        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone ? 'store-without-filters' : 'store-with-filters'} data-detail={detail ? String(detail.id) : undefined}>
-          <StoreFilterPlace />
+        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={filterColumnHidden ? 'store-without-filters' : 'store-with-filters'} data-detail={detail ? String(detail.id) : undefined}>
+          {/* Hidden on phones but still drawn, so the menu's category choice keeps narrowing the results. */}
+          <StoreFilters loading={Boolean(loadingItems)} custom_class={filterColumnHidden ? 'store-filters-hidden' : 'store-filters-left'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {showDeals ? (
               <DealsGrid />
@@ -115,7 +117,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
               ×
             </IconButton>
           </Box>
-          {/* The second instance of the filter column stands here. */}
+          <Box sx={{ p: 2, pt: 0 }}>
+            <StoreFilters loading={Boolean(loadingItems)} />
+          </Box>
         </Dialog>
       </Container>
     </LiveItemProvider>

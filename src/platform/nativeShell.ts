@@ -23,10 +23,25 @@ interface PushPlugin {
   addListener(event: 'pushNotificationActionPerformed', listener: (action: unknown) => void): Promise<ShellListenerHandle> | ShellListenerHandle;
 }
 
+export interface ScanResult {
+  hasContent: boolean;
+  content?: string;
+}
+
+interface BarcodeScannerPlugin {
+  checkPermission(options: { force: boolean }): Promise<unknown> | unknown;
+  hideBackground(): Promise<void> | void;
+  startScan(): Promise<ScanResult>;
+  stopScan(): Promise<void> | void;
+}
+
 interface NativeShellPlugins {
   statusBar?: StatusBarPlugin;
   badge?: BadgePlugin;
   push?: PushPlugin;
+  BarcodeScanner?: BarcodeScannerPlugin;
+  /** "ios" on Apple devices, "android" and so on elsewhere. */
+  platform?: string;
 }
 
 declare global {
@@ -46,9 +61,22 @@ export async function setStatusBar(color: string): Promise<void> {
   await bar.setBackgroundColor({ color });
 }
 
-/** The app icon's count of unread messages; nothing outside the plugin shell. */
+interface AppBadgeNavigator {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+}
+
+/** The app icon's count of unread messages: the shell's badge, else the installed app's badge where the browser has one. */
 export async function setBadge(count: number): Promise<void> {
-  await plugins()?.badge?.set({ count });
+  const badge = plugins()?.badge;
+  if (badge) {
+    await badge.set({ count });
+    return;
+  }
+  if (isPluginShell() || typeof navigator === 'undefined') return;
+  const nav = navigator as AppBadgeNavigator;
+  if (count > 0) await nav.setAppBadge?.(count);
+  else await nav.clearAppBadge?.();
 }
 
 const nothingToStop = () => undefined;
@@ -83,4 +111,16 @@ export async function onPushAction(listener: () => void): Promise<() => void> {
   const push = plugins()?.push;
   if (!push) return nothingToStop;
   return stopper(await push.addListener('pushNotificationActionPerformed', () => listener()));
+}
+
+/** The device's scanner plugin; a missing one fails the scan with a message the customer sees. */
+export function barcodeScanner(): BarcodeScannerPlugin {
+  const scanner = plugins()?.BarcodeScanner;
+  if (!scanner) throw new Error('the scanner plugin is not available');
+  return scanner;
+}
+
+/** The device platform the shell reports ("ios", "android"); empty outside the plugin shell. */
+export function shellPlatform(): string {
+  return plugins()?.platform ?? '';
 }

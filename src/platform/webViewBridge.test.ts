@@ -224,6 +224,17 @@ describe('messages from the host', () => {
     else expect(console.error).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['another site', 'https://evil.example', false],
+    ['the page itself', window.location.origin, true],
+    ['no origin at all (the host)', '', true],
+  ])('from %s, takes the token: %s', async (_case, origin, taken) => {
+    const { handlers } = await bridgeWithScanPending();
+    window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ deviceToken: 'tok-o' }), origin }));
+    expect(handlers.setUserDeviceToken).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('ignores messages posted by a frame inside the page', async () => {
     const { handlers } = await bridgeWithScanPending();
     const frame = document.createElement('iframe');

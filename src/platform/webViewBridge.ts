@@ -162,6 +162,8 @@ function createBridge(
   function onMessage(event: MessageEvent): void {
     // Frames inside the page (gateway forms, embeds) post here too; the host never comes from one.
     if (event.source && event.source !== window) return;
+    // A host posting into the page leaves the origin empty or the page's own; anything else is a stranger.
+    if (event.origin && event.origin !== window.location.origin) return;
     const reply = readReply(event.data);
     if (!reply) return;
     const code = nonEmptyText(reply.barcode);

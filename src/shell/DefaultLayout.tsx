@@ -2,12 +2,11 @@ import Container from '@mui/material/Container';
 import { Suspense, useCallback, useEffect } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
-import { useAppOperations, useAppState, usePortalStore } from '../core/state/AppContext.ts';
-import { connectWebViewBridge } from '../core/bridge.ts';
+import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
 import { SearchBaseProvider } from '../platform/search/hooks.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
-import { HeaderBar } from './HeaderBar.tsx';
+import { AppHeader } from './header/AppHeader.tsx';
 import { redirectTarget } from './redirect.ts';
 import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 
@@ -17,14 +16,9 @@ export function DefaultLayout() {
   const { company, user } = useAppState('company', 'user');
   const { setEmbeded } = useAppOperations();
 
-  const store = usePortalStore();
-
   useEffect(() => {
     if (isInsideFrame()) setEmbeded(true);
   }, [setEmbeded]);
-
-  // The web-view shell's scans, push token and refresh requests; nothing elsewhere.
-  useEffect(() => connectWebViewBridge(store, { navigate: (path) => navigate(path) }), [store, navigate]);
 
   const headerShown = isHeaderShown(location);
   const match = matchRoute(location.pathname);
@@ -36,7 +30,7 @@ export function DefaultLayout() {
   return (
     <div id="default-layout">
       <SearchBaseProvider {...CATALOG_SEARCH_CONFIG} search={location.search} writeSearch={writeSearch}>
-      {headerShown && <HeaderBar />}
+      {headerShown && <AppHeader />}
       <div className={`main ${standalone ? 'main-standalone scanner-actives' : ''}`}>
         <Container maxWidth={false} disableGutters>
           {Page && drawn ? (

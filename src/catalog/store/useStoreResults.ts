@@ -9,23 +9,12 @@ import { useSearchControl } from '../../platform/search/hooks.tsx';
 import { resultListRequest } from '../../platform/search/queries.ts';
 import type { EsQuery } from '../../platform/search/types.ts';
 import { defaultSortLabel, hasTextSearch, initialSortOptions, sortOptionsFor, sortOrderOf, type SortOption } from './sortOptions.ts';
+import { FACET_FILTER_IDS, SEARCH_FILTER_ID } from '../../shell/search/searchControls.ts';
 
 export const RESULTS_PER_PAGE = 20;
 
 /** The header's search box and the filter column's ten lists narrow the results. */
-export const RESULT_REACTS = [
-  'SearchFilter',
-  'CategoryFilter',
-  'SubcategoryFilter',
-  'GroupFilter',
-  'BrandFilter',
-  'SubBrandFilter',
-  'SizeFilter',
-  'MakeFilter',
-  'ModelFilter',
-  'PatternFilter',
-  'BadgeFilter',
-] as const;
+export const RESULT_REACTS = [SEARCH_FILTER_ID, ...FACET_FILTER_IDS] as const;
 
 export interface StoreResults {
   items: ItemDocument[];

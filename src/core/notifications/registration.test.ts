@@ -132,15 +132,16 @@ describe('an invoice past due', () => {
     process.env.TZ = zone;
   });
 
-  // Today is the 10th in UTC. In New York it is still the 9th; in Tokyo already the 11th.
+  // Today is the 9th in New York and already the 11th in Tokyo; both days are read in the browser's zone.
   it.each([
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09T12:00:00Z', true],
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10T03:00:00Z', true], // the 9th in New York
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10T12:00:00Z', false],
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09', true],
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10', false], // a plain date is that day in every zone
-    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-09T20:00:00Z', false], // the 10th in Tokyo
-    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-09T12:00:00Z', true],
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-08T12:00:00Z', true],
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09T12:00:00Z', false], // due today there
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10T03:00:00Z', false], // still the 9th there
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-08', true],
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09', false], // a plain date is that day in every zone
+    ['America/Bogota', '2025-03-11T01:00:00Z', '2025-03-10', false], // 20:00 local on the due day
+    ['America/Bogota', '2025-03-11T01:00:00Z', '2025-03-09', true],
+    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-09T20:00:00Z', true], // the 10th in Tokyo, today the 11th
     ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-10T16:00:00Z', false],
     ['UTC', '2025-03-10T00:00:00Z', '2025-03-09T23:59:59Z', true],
     ['UTC', '2025-03-10T23:59:59Z', '2025-03-10T00:00:00Z', false],
@@ -215,6 +216,23 @@ describe('push registration in the plugin shell', () => {
     expect((await deviceLists())[0].tokens).toEqual(['this-phone']);
   });
 
+  it('keeps both devices when two register at the same moment, and sign-out takes out only its own', async () => {
+    const shell = pluginShell();
+    await signIn();
+    await signIn();
+    const [first, second] = shell.active('registration');
+    (first.listener as (t: { value: string }) => void)({ value: 'phone-a' });
+    (second.listener as (t: { value: string }) => void)({ value: 'phone-b' });
+    await settle();
+    expect([...((await deviceLists())[0].tokens as string[])].sort()).toEqual(['phone-a', 'phone-b']);
+
+    localStorage.setItem('deviceToken', 'phone-a');
+    const app = await signIn();
+    await app.store.get().logout();
+    await settle();
+    expect((await deviceLists())[0].tokens).toEqual(['phone-b']);
+  });
+
   it('does not register the device when the customer refuses pushes', async () => {
     const shell = pluginShell({ permission: 'denied' });
     await signIn();
@@ -224,7 +242,7 @@ describe('push registration in the plugin shell', () => {
   it('adds no tap listener when the device list cannot be written', async () => {
     const shell = pluginShell();
     await signIn();
-    vi.spyOn(docs, 'set').mockRejectedValue(new Error('permission denied'));
+    vi.spyOn(docs, 'arrayUnion').mockRejectedValue(new Error('permission denied'));
     await shell.deliverToken('this-phone');
     expect(localStorage.getItem('deviceToken')).toBe('this-phone');
     expect(shell.active('pushNotificationActionPerformed')).toHaveLength(0);
@@ -242,5 +260,33 @@ describe('push registration in the plugin shell', () => {
     await signIn();
     expect(push.requestPermissions).not.toHaveBeenCalled();
     expect(push.addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the app badge', () => {
+  const stamp = { seconds: 1_741_600_000, nanoseconds: 0 };
+  it.each([
+    ['two unread of three', [{ id: 'a', is_read: false, date: stamp }, { id: 'b', is_read: true, date: stamp }, { id: 'c', is_read: false, date: stamp }], 2],
+    ['a dateless unread message is never listed, so not counted', [{ id: 'a', is_read: false, date: stamp }, { id: 'm4', is_read: false }], 1],
+    ['a message without a read mark is not unread', [{ id: 'a', date: stamp }], 0],
+    ['nothing', [], 0],
+  ])('%s', async (_name, messages, count) => {
+    const shell = pluginShell();
+    const app = await signIn();
+    const badge = window.portalNativeShell!.badge!.set as ReturnType<typeof vi.fn>;
+    app.store.get().setNotifications(messages);
+    await settle();
+    expect(badge).toHaveBeenLastCalledWith({ count });
+    expect(shell.push.register).toHaveBeenCalled();
+  });
+
+  it('drops to 0 at sign-out, so the next customer never sees the count', async () => {
+    pluginShell();
+    const app = await signIn();
+    const badge = window.portalNativeShell!.badge!.set as ReturnType<typeof vi.fn>;
+    app.store.get().setNotifications([{ id: 'a', is_read: false, date: stamp }]);
+    await app.store.get().logout();
+    await settle();
+    expect(badge).toHaveBeenLastCalledWith({ count: 0 });
   });
 });

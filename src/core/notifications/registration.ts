@@ -3,6 +3,7 @@ import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
 import { isPluginShell } from '../helpers/display.ts';
 import { logFailure } from '../log.ts';
+export { unreadCount } from './messages.ts';
 import type { Persistence } from '../persistence/statePersistence.ts';
 import { stateDocId } from '../persistence/statePersistence.ts';
 import type { PortalContext } from '../state/portalContext.ts';
@@ -17,16 +18,18 @@ export const OPEN_INVOICES_MESSAGE_ID = '0';
 const isOpen = (invoice: InvoiceRecord) => Number(invoice.invoice_balance) > 0;
 
 /**
- * Past due when its due date, taken as a day of the browser's zone, lies before
- * today's day in UTC. A date without a time is that very day in every zone.
+ * Past due when its due day lies before today, both read in the browser's zone,
+ * so an invoice due today is never overdue in the evening. A date without a
+ * time is that very day in every zone.
  */
 export function isOverdue(invoice: InvoiceRecord, now: Date = new Date()): boolean {
   const due = invoice.invoice_due_date;
   if (typeof due !== 'string' && typeof due !== 'number') return false;
   const day = dayjs(due);
   if (!day.isValid()) return false;
-  return day.format('YYYY-MM-DD') < now.toISOString().slice(0, 10);
+  return day.format('YYYY-MM-DD') < dayjs(now).format('YYYY-MM-DD');
 }
+
 
 /** The open-invoices message text, or null when nothing is open. */
 export function openInvoicesBody(invoices: InvoiceRecord[], now: Date = new Date()): string | null {
@@ -71,9 +74,8 @@ export function createRegistration(ctx: PortalContext, persistence: Persistence)
     localStorage.setItem(DEVICE_TOKEN_KEY, token);
     try {
       const { store, ref } = await devicesRef(email);
-      const stored = (await store.get(ref)).data?.tokens;
-      const tokens = [...new Set([...(Array.isArray(stored) ? stored : []), token])];
-      await store.set(ref, { tokens });
+      // One atomic step, so two devices registering at once both stay in the list.
+      await store.arrayUnion(ref, 'tokens', [token]);
       return true;
     } catch (error) {
       logFailure('Saving the device token', error);
@@ -83,7 +85,7 @@ export function createRegistration(ctx: PortalContext, persistence: Persistence)
 
   async function startPush(email: string, keep: (s: () => void) => void, current: () => boolean): Promise<void> {
     let actionListening = false;
-    // Token events are handled one after the other, so two quick ones cannot overwrite each other's list.
+    // Token events are handled one after the other, so the tap listener is added once.
     let handling = Promise.resolve();
     const onToken = async (token: string) => {
       if (!(await saveDeviceToken(email, token)) || actionListening || !current()) return;
@@ -164,9 +166,7 @@ export function createRegistration(ctx: PortalContext, persistence: Persistence)
     try {
       if (!email) throw new Error('no signed-in customer');
       const { store, ref } = await devicesRef(email);
-      const snap = await store.get(ref);
-      const tokens = snap.data?.tokens;
-      if (Array.isArray(tokens)) await store.set(ref, { tokens: tokens.filter((t) => t !== token) }, { merge: true });
+      await store.arrayRemove(ref, 'tokens', [token]);
     } catch (error) {
       logFailure('Removing the device token', error);
     }

@@ -139,3 +139,32 @@ describe('category bundles and deals of the signed-in customer', () => {
     expect(result.current).toEqual([false, []]);
   });
 });
+
+describe('sharing one load', () => {
+  it('sends one set of requests and shows one alert for every screen that asks', async () => {
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(AppContext.Provider, { value: store }, children);
+    const first = renderHook(() => useCategoryBundlesAndDeals(office.http), { wrapper });
+    const second = renderHook(() => useCategoryBundlesAndDeals(office.http), { wrapper });
+    signIn(session('tok-a', 'C1'));
+    expect(office.requests).toHaveLength(2);
+    office.bundles('tok-a').resolve({ success: false, error: 'Bundles are off' });
+    office.deals('tok-a').resolve({ result: [] });
+    await settle();
+    expect(getAlertsSnapshot()).toHaveLength(1);
+    const third = renderHook(() => useCategoryBundlesAndDeals(office.http), { wrapper });
+    expect(office.requests).toHaveLength(2);
+    for (const hook of [first, second, third]) expect(hook.result.current).toEqual([false, []]);
+  });
+
+  it('loads again for a new token after a sign-out', async () => {
+    const { result } = mount();
+    signIn(session('tok-a', 'C1'));
+    signIn({});
+    signIn(session('tok-a', 'C1'));
+    expect(office.requests.filter((r) => r.url.endsWith('/category_bundles'))).toHaveLength(2);
+    office.requests[2].resolve({ success: true, category_bundles: [bundle(1, 'Beverages')] });
+    office.requests[3].resolve({ result: [] });
+    await settle();
+    expect(result.current).toEqual([false, [bundle(1, 'Beverages')]]);
+  });
+});

@@ -9,6 +9,7 @@ import { createCartOperations } from '../cart/cartOperations.ts';
 import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
 import { getSubdomain } from '../documentIds.ts';
 import { createPersistence, replaceCartWith } from '../persistence/statePersistence.ts';
+import { unreadCount } from '../notifications/messages.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
 import { CartLock, type PortalContext } from './portalContext.ts';
 import type { CartWriter } from '../persistence/cartWriter.ts';
@@ -175,6 +176,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
       const registered = await registration();
       await registered.forgetDeviceToken(state().user?.user?.email);
       registered.stop();
+      // The next customer on this device never sees the last one's count.
+      setBadge(0).catch(() => undefined);
       await ctx
         .docstore()
         .then((s) => s.signOut())
@@ -229,7 +232,7 @@ export function createPortal(deps: PortalDeps): PortalApp {
     applyPriceRules: () => cart.applyPriceRules(),
     setNotifications: (messages) => {
       set({ notifications: messages });
-      setBadge(messages.filter((m) => m.is_read === false).length).catch(() => undefined);
+      setBadge(unreadCount(messages)).catch(() => undefined);
     },
     setStoreScreen: (screen) => set({ storeScreen: screen }),
     setIsUpdatingCart: (value) => set({ isUpdatingCart: value }),

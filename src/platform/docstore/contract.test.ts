@@ -145,6 +145,31 @@ describe.each(adapters)('%s document store', (_name, make) => {
     expect(await store.get(store.doc(device))).toMatchObject({ exists: true, data: { tokens: ['t1'] } });
   });
 
+  it('adds list values once and removes them, leaving the other fields alone', async () => {
+    const { store, device } = await make();
+    const ref = store.doc(device);
+    await store.arrayRemove(ref, 'tokens', ['t1']);
+    expect((await store.get(ref)).exists).toBe(false);
+    await store.arrayUnion(ref, 'tokens', ['t1', 't2', 't1']);
+    await store.set(ref, { owner: 'me' }, { merge: true });
+    await store.arrayUnion(ref, 'tokens', ['t2', 't3']);
+    expect((await store.get(ref)).data).toEqual({ owner: 'me', tokens: ['t1', 't2', 't3'] });
+    await store.arrayRemove(ref, 'tokens', ['t2', 'absent']);
+    expect((await store.get(ref)).data).toEqual({ owner: 'me', tokens: ['t1', 't3'] });
+  });
+
+  it('keeps every value when many devices add at once', async () => {
+    const { store, device } = await make();
+    const ref = store.doc(device);
+    await Promise.all(Array.from({ length: 8 }, (_, i) => store.arrayUnion(ref, 'tokens', [`phone-${i}`])));
+    expect(((await store.get(ref)).data?.tokens as string[]).sort()).toEqual(Array.from({ length: 8 }, (_, i) => `phone-${i}`).sort());
+  });
+
+  it.each([['a nested field', 'a.b'], ['an empty field', '']])('refuses %s in a list write', async (_name, field) => {
+    const { store, device } = await make();
+    await expect(store.arrayUnion(store.doc(device), field, ['x'])).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
   it('deletes a document, and deleting a missing one is no failure', async () => {
     const { store, messages } = await make();
     const ref = store.doc(store.collection(messages), '0');

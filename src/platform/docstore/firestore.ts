@@ -2,6 +2,8 @@
 // out of the first screen's code.
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
+  arrayRemove as fsArrayRemove,
+  arrayUnion as fsArrayUnion,
   collection as fsCollection,
   deleteDoc,
   doc as fsDoc,
@@ -12,6 +14,7 @@ import {
   runTransaction,
   serverTimestamp as fsServerTimestamp,
   setDoc,
+  updateDoc,
   Timestamp,
   type DocumentSnapshot as FsDocumentSnapshot,
   type FirestoreError,
@@ -25,6 +28,7 @@ import {
   isServerTimestamp,
   revisionConflict,
   sameValue,
+  checkListField,
   serverTimestampSentinel,
   storedRevision,
   DocumentStoreError,
@@ -130,6 +134,22 @@ export function createFirestoreStore(config: FirestoreConfig): DocumentStore {
     getAll: (ref) => guard(async () => collectionSnapshot(ref.path, await getDocs(fsCollection(db, ref.path)))),
     onSnapshot: onSnapshot as DocumentStore['onSnapshot'],
     serverTimestamp: serverTimestampSentinel,
+    // Firestore's own list transforms, applied by the server in one step.
+    arrayUnion: (ref, field, values) =>
+      guard(async () => {
+        checkListField(field);
+        await setDoc(fsDoc(db, ref.path), { [field]: fsArrayUnion(...values) }, { merge: true });
+      }),
+    arrayRemove: (ref, field, values) =>
+      guard(async () => {
+        checkListField(field);
+        try {
+          await updateDoc(fsDoc(db, ref.path), { [field]: fsArrayRemove(...values) });
+        } catch (e) {
+          // Nothing to take a value out of.
+          if ((e as { code?: unknown })?.code !== 'not-found') throw e;
+        }
+      }),
     signIn: (token) => guard(async () => void (await signInWithCustomToken(auth, token))),
     signOut: () => guard(() => fsSignOut(auth)),
   };

@@ -12,6 +12,8 @@ import {
   revisionConflict,
   sameValue,
   storedRevision,
+  checkListField,
+  nextList,
   DocumentStoreError,
   type CollectionRef,
   type CollectionSnapshot,
@@ -19,6 +21,7 @@ import {
   type DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
+  type ListValue,
   type SetOptions,
   type Unsubscribe,
 } from './types.ts';
@@ -87,6 +90,16 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryDocum
     changed(ref.path);
   }
 
+  // Read and write in one synchronous step: nothing can come between them.
+  function updateList(ref: DocumentRef, field: string, values: readonly ListValue[], mode: 'union' | 'remove'): void {
+    checkListField(field);
+    const text = docs.get(ref.path);
+    if (text === undefined && mode === 'remove') return;
+    const current = text === undefined ? {} : (JSON.parse(text) as DocumentData);
+    docs.set(ref.path, JSON.stringify({ ...current, [field]: nextList(current[field], values, mode) }));
+    changed(ref.path);
+  }
+
   const store: MemoryDocumentStore = {
     get signedInToken() {
       return token;
@@ -118,6 +131,12 @@ export function createMemoryStore(options: MemoryStoreOptions = {}): MemoryDocum
       };
     },
     serverTimestamp: serverTimestampSentinel,
+    async arrayUnion(ref, field, values) {
+      updateList(ref, field, values, 'union');
+    },
+    async arrayRemove(ref, field, values) {
+      updateList(ref, field, values, 'remove');
+    },
     async signIn(t) {
       token = t;
     },

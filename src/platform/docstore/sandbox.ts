@@ -6,6 +6,7 @@ import {
   collectionRefOf,
   docRefOf,
   serverTimestampSentinel,
+  checkListField,
   DocumentStoreError,
   type CollectionRef,
   type CollectionSnapshot,
@@ -214,6 +215,14 @@ export function createSandboxStore(options: SandboxStoreOptions): DocumentStore 
     },
     onSnapshot: listen as DocumentStore['onSnapshot'],
     serverTimestamp: serverTimestampSentinel,
+    async arrayUnion(ref, field, values) {
+      checkListField(field);
+      await request('PATCH', ref.path, { field, union: values });
+    },
+    async arrayRemove(ref, field, values) {
+      checkListField(field);
+      await request('PATCH', ref.path, { field, remove: values });
+    },
     async signIn(t) {
       token = t;
       reconnectNow();

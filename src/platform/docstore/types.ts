@@ -8,6 +8,9 @@ export interface DocTimestamp {
 
 export type DocumentData = Record<string, unknown>;
 
+/** What the atomic list writes add or remove: plain values, compared by value. */
+export type ListValue = string | number | boolean | null;
+
 export interface DocumentRef {
   readonly kind: 'doc';
   /** Slash path with an even number of segments, e.g. "transactions/demo_a@b.test". */
@@ -87,6 +90,10 @@ export interface DocumentStore {
   onSnapshot(ref: DocumentRef, next: (snapshot: DocumentSnapshot) => void, error?: (error: DocumentStoreError) => void): Unsubscribe;
   onSnapshot(ref: CollectionRef, next: (snapshot: CollectionSnapshot) => void, error?: (error: DocumentStoreError) => void): Unsubscribe;
   serverTimestamp(): ServerTimestampSentinel;
+  /** Adds each value to the list field once, in one atomic step; creates the document or the field when missing. */
+  arrayUnion(ref: DocumentRef, field: string, values: readonly ListValue[]): Promise<void>;
+  /** Takes every copy of the values out of the list field in one atomic step; a missing document stays missing. */
+  arrayRemove(ref: DocumentRef, field: string, values: readonly ListValue[]): Promise<void>;
   /** Signs in with the session's `token_firebase`; later calls act as that customer. */
   signIn(token: string): Promise<void>;
   signOut(): Promise<void>;
@@ -173,4 +180,20 @@ export const revisionConflict = () => new DocumentStoreError('failed-preconditio
 export function timestampOf(ms: number): DocTimestamp {
   const seconds = Math.floor(ms / 1000);
   return { seconds, nanoseconds: (ms - seconds * 1000) * 1_000_000 };
+}
+
+/** A top-level field name; the list writes touch nothing nested. */
+export function checkListField(field: string): void {
+  if (typeof field !== 'string' || !field || field.includes('.') || field.includes('/')) {
+    throw new DocumentStoreError('invalid-argument', 'Invalid list field');
+  }
+}
+
+/** The stored list after a union or a removal; anything that is not a list counts as empty. */
+export function nextList(current: unknown, values: readonly ListValue[], mode: 'union' | 'remove'): ListValue[] {
+  const list = Array.isArray(current) ? (current as ListValue[]) : [];
+  if (mode === 'remove') return list.filter((v) => !values.includes(v));
+  const out = [...list];
+  for (const v of values) if (!out.includes(v)) out.push(v);
+  return out;
 }

@@ -1,0 +1,51 @@
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Popper from '@mui/material/Popper';
+import { lazy, Suspense, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { unreadCount } from '../../core/notifications/registration.ts';
+import { useAppSelector } from '../../core/state/AppContext.ts';
+
+const NotificationsList = lazy(() => import('./NotificationsList.tsx'));
+
+/** The header's bell: the unread count, and the messages as a drop-down when pointed at. */
+export function NotificationsMenuItem() {
+  const { t } = useTranslation();
+  const signedIn = useAppSelector((s) => Boolean(s.user?.user));
+  const unread = useAppSelector((s) => unreadCount(s.notifications));
+  const anchor = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+  if (!signedIn) return null;
+  return (
+    <Box ref={anchor} onMouseEnter={() => setOpen(true)} onMouseLeave={() => setOpen(false)} className="notifications-menu-item">
+      <Button
+        href="#"
+        color="inherit"
+        aria-label={`${t('Notifications')}: ${unread}`}
+        aria-expanded={open}
+        onClick={(e) => {
+          e.preventDefault();
+          setOpen((o) => !o);
+        }}
+      >
+        <Badge badgeContent={unread} color="secondary" data-testid="header-unread" sx={{ '& .MuiBadge-badge': { p: 0 } }}>
+          <Box component="span" sx={{ display: { xs: 'none', md: 'inline-flex' }, alignItems: 'center', gap: 0.5 }}>
+            <NotificationsIcon fontSize="small" />
+            {t('Notifications')}
+          </Box>
+          <NotificationsIcon fontSize="large" sx={{ display: { xs: 'inline-block', md: 'none' } }} />
+        </Badge>
+      </Button>
+      <Popper open={open} anchorEl={anchor.current} placement="bottom-end" sx={{ zIndex: 1300, width: 380, maxWidth: '95vw' }}>
+        <Paper elevation={6}>
+          <Suspense fallback={null}>
+            <NotificationsList t={t} />
+          </Suspense>
+        </Paper>
+      </Popper>
+    </Box>
+  );
+}
