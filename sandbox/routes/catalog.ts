@@ -7,7 +7,7 @@ import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { loadSeed, type SeedData } from '../seed/index.ts';
 import type { ItemDocument, PriceRules, ProductPrices, PromotionEntry, PromotionRule, WebClientUser } from '../seed/types.ts';
 import { absolutePictures } from './company.ts';
-import { usersTable } from './session.ts';
+import { signedInUser } from './session.ts';
 
 export interface SignedInCustomer {
   /** Persona key of the portal user. */
@@ -16,15 +16,11 @@ export interface SignedInCustomer {
   user: WebClientUser;
 }
 
-const refused = (error: string) => new HttpError(401, error, { success: false, error });
 const forbidden = (error: string) => new HttpError(403, error, { success: false, error });
 
 /** The customer of the request's session token (sent unchanged in `Authorization`), or 401. */
 export function signedInCustomer(ctx: SandboxContext, req: SandboxRequest): SignedInCustomer {
-  const token = req.headers.authorization;
-  const row = typeof token === 'string' && token ? usersTable(ctx).byToken(token) : undefined;
-  if (!row || row.deleted) throw refused('Your session has expired, please sign in again');
-  req.customer = row.email;
+  const row = signedInUser(ctx, req);
   return { key: row.key, email: row.email, user: JSON.parse(row.user_json) as WebClientUser };
 }
 

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createSessionModule } from './session.ts';
 import { createDocstoreModule } from './docstore.ts';
+import { createRecommendationModule } from './recommendation.ts';
+import { jsonCaller } from '../testing.ts';
 import { MAX_WRONG_PASSWORDS, WRONG_PASSWORD_WINDOW_MS } from '../passwordAttempts.ts';
 
 let sandbox: RunningSandbox;
@@ -27,7 +29,7 @@ describe('signing in against the sandbox', () => {
   it('answers the session with a document-store token for the caller', async () => {
     const { status, body } = await login('Credit@Demo.test', 'Demo123!');
     expect(status).toBe(200);
-    expect(body).toMatchObject({ success: true, token: 'tok-credit', user: { email: 'credit@demo.test', client_id: 3002 } });
+    expect(body).toMatchObject({ success: true, token: expect.any(String), user: { email: 'credit@demo.test', client_id: 3002 } });
     const docs = await fetch(`${sandbox.url}/docstore/documents/transactions/demo_credit@demo.test`, {
       headers: { authorization: `Bearer ${body.token_firebase}` },
     });
@@ -163,5 +165,69 @@ describe('wrong passwords one after another', () => {
     for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await attempt('wrong');
     expect((await attempt('Demo123!', 'manager@demo.test')).status).toBe(200);
     expect((await attempt('Demo123!')).status).toBe(429);
+  });
+});
+
+describe('session tokens', () => {
+  let tokens: RunningSandbox;
+  beforeAll(async () => {
+    tokens = await startSandbox({ port: 0, modules: [createSessionModule(), createRecommendationModule()] });
+  });
+  afterAll(() => tokens.close());
+
+  const send = jsonCaller<Record<string, unknown>>(() => tokens.url);
+  const signIn = async (email = 'credit@demo.test') => {
+    const res = await send('POST', '/v1/users/login', { body: { email, password: 'Demo123!', company_id: '100' } });
+    expect(res.status).toBe(200);
+    return res.body.token as string;
+  };
+  const ownRecord = (token: string) => send('GET', '/api/v1/customers/3002', { token });
+
+  it('gives each sign-in through the page a fresh random token, not the seeded one', async () => {
+    const first = await signIn();
+    const second = await signIn();
+    expect(first).not.toBe('tok-credit');
+    expect(first).not.toBe(second);
+    // 32 random bytes, URL-safe so a sign-in link could carry it too.
+    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('accepts an issued token wherever a session is checked, and keeps it through refresh and password change', async () => {
+    const token = await signIn();
+    expect((await ownRecord(token)).body).toMatchObject({ success: true, customers: { f12: expect.anything() } });
+    const refreshed = await send('POST', '/v1/users/refresh', { token, body: {} });
+    expect(refreshed.body).toMatchObject({ success: true, token, user: { email: 'credit@demo.test' } });
+    const changed = await send('POST', '/v1/users/changePassword', {
+      token,
+      body: { email: 'credit@demo.test', password: 'Demo123!', newPassword: 'Newer123!' },
+    });
+    expect(changed.body).toMatchObject({ success: true, token });
+    // A password change opens no new session and, as with the back office, leaves open ones alone.
+    expect((await ownRecord(token)).status).toBe(200);
+    await fetch(`${tokens.url}/__admin/reset`, { method: 'POST' });
+  });
+
+  it.each([
+    ['a made-up token', () => 'x'.repeat(43), 401],
+    ['a seeded link token', () => 'tok-credit', 200],
+    ['the revoked fixture', () => 'tok-revoked', 401],
+    ["another customer's token", () => signIn('cash@demo.test'), 403],
+  ])('answers %s on a protected route and on refresh', async (_case, tokenOf, status) => {
+    const token = await tokenOf();
+    expect((await ownRecord(token)).status).toBe(status);
+    expect((await send('POST', '/v1/users/refresh', { token, body: {} })).status).toBe(status === 403 ? 200 : status);
+  });
+
+  it('forgets issued tokens on reset and refuses them once the user is deleted', async () => {
+    const kept = await signIn();
+    await fetch(`${tokens.url}/__admin/reset`, { method: 'POST' });
+    expect((await ownRecord(kept)).status).toBe(401);
+    const token = await signIn();
+    const other = await signIn();
+    const deleted = await send('DELETE', '/api/v1/users/511', { token });
+    expect(deleted.status, JSON.stringify(deleted.body)).toBe(200);
+    expect((await ownRecord(other)).status).toBe(401);
+    expect((await ownRecord('tok-credit')).status).toBe(401);
+    await fetch(`${tokens.url}/__admin/reset`, { method: 'POST' });
   });
 });
