@@ -16,6 +16,7 @@ import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
 import { ENV } from '../core/config/environment.ts';
 import { apiClient } from '../core/http/apiClient.ts';
 import { gatewayHttp } from '../core/payments/gatewayServices.ts';
+import { plainHttp } from '../core/services/catalogServices.ts';
 import { AppContext } from '../core/state/AppContext.ts';
 import { createPortal, type PortalApp } from '../core/state/createPortal.ts';
 import type { OrderDocument } from '../core/types/transaction.ts';
@@ -51,7 +52,8 @@ export async function startOwnSandbox(): Promise<OwnSandbox> {
   });
   sandboxUrl = `http://localhost:${port}`;
   const portalOrigin = new URL(ENV.API_HOST_URL2).origin;
-  for (const client of [apiClient, gatewayHttp]) {
+  // Every client the forms' paths use: a session token is known only to the sandbox that issued it.
+  for (const client of [apiClient, gatewayHttp, plainHttp]) {
     client.interceptors.request.use((config) => ({ ...config, url: config.url?.replace(portalOrigin, sandboxUrl) }));
   }
   return {
