@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountSettingsPage } from './pages/AccountSettingsPage.ts';
 import { SignInPage } from './pages/SignInPage.ts';
 import { admin, launchBrowser, pageOfWidth, portalUrl, sandboxUrl } from './support/browser.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,11 +18,11 @@ async function signedInSettings(width = 1280) {
   const { context, page } = await pageOfWidth(browser, width);
   await page.goto(portalUrl('/login'));
   await new SignInPage(page).signIn(EMAIL, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   await page.waitForLoadState('networkidle');
   await page.goto(portalUrl('/account-settings'));
   // The reload restores the session in the background; the panels show its customer once it is back.
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   const settings = new AccountSettingsPage(page);
   await settings.panel('Account').waitFor();
   return { context, page, settings };
@@ -99,7 +100,7 @@ describe('a customer manages the account', () => {
     await page.screenshot({ path: '.e2e-out/account-delete-failed-wide.png' });
     await error.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Delete account' }).waitFor();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
     await context.close();
   });
 });

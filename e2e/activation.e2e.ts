@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ActivationPage } from './pages/ActivationPage.ts';
 import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ describe('an invited customer activates the account', () => {
     await page.screenshot({ path: `.e2e-out/activation-rules-${look}.png` });
     await activation.choose('Demo123!');
     await activation.activate();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
     expect(new URL(page.url()).pathname).not.toMatch(/^\/(activate|login)/);
     await context.close();
   });

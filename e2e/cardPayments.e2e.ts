@@ -5,6 +5,7 @@ import { SignInPage } from './pages/SignInPage.ts';
 import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
 import { cartOf } from './support/cartFixture.ts';
 import { writeWholeCart } from './support/storedCart.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,7 +27,7 @@ async function atCheckout(email: string, host = 'invoice.localhost', width = 128
   await page.setViewportSize({ width, height: 900 });
   await page.goto(portalUrl('/login', host));
   await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   await page.waitForLoadState('networkidle');
   const cart = await cartOf(email, host, [[1001, 2]]);
   await writeWholeCart(page, sandboxUrl(''), email, cart);

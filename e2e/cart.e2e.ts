@@ -6,6 +6,7 @@ import { Layout } from './pages/Layout.ts';
 import { SignInPage } from './pages/SignInPage.ts';
 import { admin, launchBrowser, portalUrl } from './support/browser.ts';
 import { signInOnAnotherDevice } from './support/customerDevice.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +47,7 @@ async function open(path: string, { locale = 'en-US', width = 1280, host = 'loca
 async function openSignedIn(path: string, email = 'credit@demo.test', options: Parameters<typeof open>[1] = {}) {
   const opened = await open('/login', options);
   await new SignInPage(opened.page).signIn(email, 'Demo123!');
-  await opened.page.getByRole('button', { name: 'Log out' }).waitFor();
+  await opened.page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   await opened.page.waitForLoadState('networkidle');
   await opened.page.goto(portalUrl(path, options.host));
   return opened;

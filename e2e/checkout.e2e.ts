@@ -4,6 +4,7 @@ import { CheckoutPage } from './pages/CheckoutPage.ts';
 import { SignInPage } from './pages/SignInPage.ts';
 import { admin, launchBrowser, newPage, portalUrl } from './support/browser.ts';
 import { withCart } from './support/cartFixture.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,7 +19,7 @@ async function checkoutWith(host: string, items: [number, number][], email = 'cr
   const { context, page } = await newPage(browser);
   await page.goto(portalUrl('/login', host));
   await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   await page.waitForLoadState('networkidle');
   const cart = await withCart(page, email, host, items);
   const checkout = new CheckoutPage(page);

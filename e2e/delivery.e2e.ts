@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SignInPage } from './pages/SignInPage.ts';
 import { StartupScreen } from './pages/StartupScreen.ts';
 import { admin, launchBrowser, newPage, portalUrl } from './support/browser.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -104,7 +105,7 @@ describe('delivering the page', () => {
 
     await page.goto(portalUrl('/login'));
     await new SignInPage(page).signIn('credit@demo.test', 'Demo123!');
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
     await page.waitForLoadState('networkidle');
     await visitAll(page, violations);
 

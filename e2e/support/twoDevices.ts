@@ -4,6 +4,7 @@
 // all three agree. Shared by the browser test and the benchmark.
 import type { Browser, Page } from 'playwright-core';
 import { SignInPage } from '../pages/SignInPage.ts';
+import { SIGNED_IN_CONTROL } from './signedIn.ts';
 
 export type CartStep = { op: 'add' | 'setQuantity'; id: number; quantity: number } | { op: 'remove'; id: number };
 
@@ -52,7 +53,7 @@ export async function signedInDevice(browser: Browser, portalOrigin: string, ema
   const page = await (await browser.newContext({ viewport: { width: 1280, height: 800 } })).newPage();
   await page.goto(`${portalOrigin}/login`);
   await new SignInPage(page).signIn(email, password);
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   await page.waitForFunction(() => !!window.__portalCartTestHook);
   return page;
 }

@@ -8,6 +8,7 @@ import { startSandbox, type RunningSandbox } from '../../sandbox/server.ts';
 import { servePortal } from '../serve.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import { SIGNED_IN_CONTROL } from '../../e2e/support/signedIn.ts';
 
 export interface BrowserPortal {
   browser: Browser;
@@ -46,7 +47,7 @@ export async function startBrowserPortal(root: string, buildName: string, viewpo
     await page.getByLabel('Email *').fill('credit@demo.test');
     await page.getByLabel('Password *').fill('Demo123!');
     await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('button', { name: 'Log out' }).waitFor();
+    await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
     await page.waitForLoadState('networkidle');
     return page;
   };

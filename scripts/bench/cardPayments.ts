@@ -5,6 +5,7 @@ import { PayNowForm } from '../../e2e/pages/PayNowForm.ts';
 import { writeCartLines } from '../../e2e/support/storedCart.ts';
 import { startBrowserPortal } from './browserPortal.ts';
 import { definePortalConstants } from './portalRuntime.ts';
+import { SIGNED_IN_CONTROL } from '../../e2e/support/signedIn.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -39,7 +40,7 @@ export async function benchCardPayments(root: string, runs = 3): Promise<{ gatew
       await page.getByLabel('Email *').fill(email);
       await page.getByLabel('Password *').fill('Demo123!');
       await page.getByRole('button', { name: 'Log in' }).click();
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
       await page.waitForLoadState('networkidle');
       const times: number[] = [];
       for (let i = 0; i < runs; i++) {

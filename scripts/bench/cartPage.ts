@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { startBrowserPortal } from './browserPortal.ts';
 import { seedSmartOrders } from '../../sandbox/seed/links.ts';
 import { definePortalConstants } from './portalRuntime.ts';
+import { SIGNED_IN_CONTROL } from '../../e2e/support/signedIn.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const CART_LINES = 200;
@@ -93,11 +94,11 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
     const restoredFirst: number[] = [];
     for (let i = 0; i < 3; i++) {
       await page.goto(`${origin}/cart`);
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
       await page.waitForLoadState('networkidle');
       const start = Date.now();
       await page.goto(`${origin}${link}`, { waitUntil: 'commit' });
-      await page.getByRole('button', { name: 'Log out' }).waitFor();
+      await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
       const restored = Date.now() - start;
       await page.getByRole('listitem', { name: 'DairyFresh Whole Milk 1 gal' }).waitFor();
       opened.push(Date.now() - start);

@@ -9,6 +9,7 @@ import { startSandbox } from '../../sandbox/server.ts';
 import { servePortal } from '../serve.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import { SIGNED_IN_CONTROL } from '../../e2e/support/signedIn.ts';
 
 export const PHONE_PROFILE = {
   cpuSlowdown: 4,
@@ -61,7 +62,7 @@ async function signIn(page: Page, portalUrl: string): Promise<void> {
   await page.getByLabel('Email *').fill('credit@demo.test');
   await page.getByLabel('Password *').fill('Demo123!');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('button', { name: 'Log out' }).waitFor();
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
   await page.waitForLoadState('networkidle');
 }
 
