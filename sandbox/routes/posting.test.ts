@@ -161,7 +161,7 @@ describe('refusing a document the back office cannot file', () => {
     const res = await visitSync(doc);
     if (error) expect(res).toEqual({ status: 400, body: { error: expect.stringContaining(error) } });
     else expect(res).toEqual({ status: 200, body: { order_list: [{ server_id: 82001, order_number: 'SO-82001' }] } });
-    expect(await documents('order')).toHaveLength(error ? 10 : 11);
+    expect(await documents('order')).toHaveLength(error ? 11 : 12);
   });
 
   it('refuses a body that is not a visit', async () => {

@@ -80,8 +80,10 @@ describe('looking texts up', () => {
   });
 
   it('ends the support texts with the deployment numbers', () => {
-    expect(english('Error processing payment in Tallimo')).toMatch(/ or call \+1 \(555\) 010-0100$/);
-    expect(spanish('Error processing payment in Tallimo')).toMatch(/ llámenos al \+1 \(555\) 010-0100 \/ \+57 601 555 0100$/);
+    // The payment-recording text names the support lines where it is shown.
+    const phones = { phones: '+1 (555) 010-0100 / +57 601 555 0100' };
+    expect(english('Error processing payment in Tallimo', phones)).toMatch(/ or call \+1 \(555\) 010-0100 \/ \+57 601 555 0100$/);
+    expect(spanish('Error processing payment in Tallimo', phones)).toMatch(/ llámenos al \+1 \(555\) 010-0100 \/ \+57 601 555 0100$/);
     expect(english('history_unknow_modal_confirmation_description')).toMatch(/ contact us at \+1 \(555\) 010-0100\.$/);
     expect(spanish('history_unknow_modal_confirmation_description')).toMatch(/ contactarnos al \+1 \(555\) 010-0100$/);
     expect([english('email_example'), spanish('email_example')]).toEqual(['name@example.com', 'name@example.com']);
