@@ -82,6 +82,17 @@ describe('the store filter column', () => {
     await expect.poll(() => menu().allTextContents()).toEqual(expect.arrayContaining(['Drinks & Snacks', 'Everything  Else']));
     expect((await menu().allTextContents()).filter((t) => t !== "Today's deals")).toHaveLength(4);
     await page.screenshot({ path: '.e2e-out/store-column-customer.png' });
+    await menu().filter({ hasText: 'Drinks & Snacks' }).click();
+    await menu().filter({ hasText: 'Beverages' }).click();
+    await page.waitForURL(/CategoryFilter=/);
+    await menu().filter({ hasText: "Today's deals" }).click();
+    const deals = page.getByRole('region', { name: "Today's deals" });
+    await deals.getByRole('heading').first().waitFor();
+    // The view stays open once the address has dropped the category and the page has settled.
+    await page.waitForURL((url) => !url.search.includes('CategoryFilter'));
+    await page.waitForLoadState('networkidle');
+    expect(await deals.count()).toBe(1);
+    expect(await menu().filter({ hasText: "Today's deals" }).getAttribute('aria-pressed')).toBe('true');
     await context.close();
   });
 });
