@@ -20,11 +20,9 @@ await reportLoadTime(root, firstScreens, report);
 try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');
   const search = await benchSearch();
-  report(
-    `store search batch over ${search.items} items (median of ${search.runs})`,
-    `${search.medianMs.toFixed(1)} ms`,
-    '< 50 ms',
-  );
+  for (const row of search.rows) {
+    report(`${row.name} over ${search.items} items (median of ${search.runs})`, `${row.medianMs.toFixed(1)} ms`, `< ${row.budgetMs} ms`);
+  }
 } catch (error) {
   report('store search batch', `not measured: ${(error as Error).message}`, '< 50 ms');
 }
