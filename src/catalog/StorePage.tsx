@@ -14,6 +14,7 @@ import { useAppOperations, useAppState, usePortalStore } from '../core/state/App
 import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
+import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
 import { storeBanners } from './store/banners.ts';
@@ -109,7 +110,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
                   </>
                 }
               >
-                {/* The selected-filters bar of the search box and the filter column stands here. */}
+                <SelectedFilters />
                 <BarcodeChip />
               </StoreResultsView>
             )}
