@@ -160,6 +160,16 @@ try {
   report('account history timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 250 ms / < 1000 ms');
 }
 
+try {
+  const { benchShellTimings } = await import('./shellTimings.ts');
+  const shell = await benchShellTimings(root);
+  report('a message written into the document store until both bells show it (median)', `${shell.messageMs} ms`, '< 500 ms');
+  report('a read mark until both bells drop (median)', `${shell.readMarkMs} ms`, '< 500 ms');
+  report('scan result to the filtered results in the plugin shell (median)', `${shell.scanToResultsMs.toFixed(0)} ms, ${shell.scanSearchBatches} _msearch`, '< 1000 ms, 1 _msearch');
+} catch (error) {
+  report('bells and scanner timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 1000 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');
