@@ -7,12 +7,10 @@ import { useAppOperations } from '../../core/state/AppContext.ts';
 import { useSearchBase } from '../../platform/search/hooks.tsx';
 import { MISSING_VALUE, SELECT_ALL_VALUE } from '../../platform/search/queries.ts';
 import type { SearchValue } from '../../platform/search/types.ts';
+import { chosenOf } from './ListFilter.tsx';
 import { CATEGORY_FILTER_ID, FACET_FILTER_IDS, FILTER_LABELS, SEARCH_FILTER_ID } from './searchControls.ts';
 
 const SHOWN_IDS: readonly string[] = [SEARCH_FILTER_ID, ...FACET_FILTER_IDS];
-
-const chosenOf = (value: SearchValue | undefined): string[] =>
-  Array.isArray(value) ? value.map(String) : value === null || value === undefined || value === '' || typeof value === 'boolean' ? [] : [String(value)];
 
 /** The chosen values of the controls, redrawn whenever one of them changes. */
 function useChosenValues(ids: readonly string[]): string[][] {
