@@ -108,7 +108,7 @@ export function DetailPicker({ detail, product, colour }: { detail: ProductDetai
                   variant={chosen ? 'contained' : 'outlined'}
                   aria-pressed={chosen}
                   onClick={() => detail.selectVariant({ option, value }, true)}
-                  sx={chosen ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : { color: colour, borderColor: colour }}
+                  sx={{ textTransform: 'none', ...(chosen ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : { color: colour, borderColor: colour }) }}
                 >
                   {value}
                 </Button>
