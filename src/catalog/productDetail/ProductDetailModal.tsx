@@ -48,7 +48,17 @@ export default function ProductDetailModal({ product_instance: product, showProd
   const title = typeof product.name === 'string' && product.name ? product.name : String(product.code ?? product.id);
 
   return (
-    <Dialog open={showProductModal} onClose={hideProductModal} maxWidth="lg" fullWidth fullScreen={narrow} slotProps={{ paper: { 'aria-label': title } }} className="product-detail">
+    // Above the phone's bottom bar and the chat button, below the alerts it may raise.
+    <Dialog
+      open={showProductModal}
+      onClose={hideProductModal}
+      maxWidth="lg"
+      fullWidth
+      fullScreen={narrow}
+      slotProps={{ paper: { 'aria-label': title } }}
+      className="product-detail"
+      sx={{ zIndex: 100000 }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, px: 1, pt: 1 }}>
         {busy && <CircularProgress size={22} color="secondary" aria-label={t('Loading')} />}
         <IconButton onClick={hideProductModal} aria-label={t('Close')}>
