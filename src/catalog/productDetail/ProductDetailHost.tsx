@@ -1,12 +1,28 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { showError } from '../../core/alerts.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
+import { usePortalStore } from '../../core/state/AppContext.ts';
 import { UnitBoundary } from '../../shell/UnitBoundary.tsx';
+import { prefetchProductDetail } from './detailPrefetch.ts';
 import { ProductDetailContext, type ProductDetailOptions } from './openProductDetail.ts';
 
 // The window is large and only drawn after a choice, so it stays out of the first screen.
-const loadModal = () => lazy(() => import('./ProductDetailModal.tsx'));
+const fetchModal = () => import('./ProductDetailModal.tsx');
+const loadModal = () => lazy(fetchModal);
 let ProductDetailModal = loadModal();
+
+/** Fetches the window's code once the page is idle, so the first choice does not wait for it. */
+function usePrefetchedModal() {
+  useEffect(() => {
+    const fetchQuietly = () => void fetchModal().catch(() => undefined);
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(fetchQuietly, { timeout: 5000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(fetchQuietly, 2000);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 interface Shown extends ProductDetailOptions {
   item: ItemDocument;
@@ -17,9 +33,15 @@ interface Shown extends ProductDetailOptions {
 /** Holds the one product window of the layout and lets every page under it open one. */
 export function ProductDetailHost({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const open = useCallback((item: ItemDocument, options?: ProductDetailOptions) => {
-    setShown((was) => ({ item, ...options, opening: (was?.opening ?? 0) + 1 }));
-  }, []);
+  usePrefetchedModal();
+  const store = usePortalStore();
+  const open = useCallback(
+    (item: ItemDocument, options?: ProductDetailOptions) => {
+      prefetchProductDetail(store.get().user, item);
+      setShown((was) => ({ item, ...options, opening: (was?.opening ?? 0) + 1 }));
+    },
+    [store],
+  );
   const hide = useCallback(() => setShown(null), []);
   return (
     <ProductDetailContext.Provider value={open}>

@@ -10,6 +10,7 @@ import type { UserSession } from '../../core/types/session.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
 import { customer, fakeCatalogHttp, portalFor, product, renderWith, settings, type FakeCatalog } from '../itemCard/cardTesting.tsx';
 import ProductDetailModal from './ProductDetailModal.tsx';
+import { forgetProductDetailRequests } from './detailPrefetch.ts';
 
 const price = (default_price: number, rules?: object): ProductPrices => ({
   default_price,
@@ -21,6 +22,7 @@ const price = (default_price: number, rules?: object): ProductPrices => ({
 
 let fake: ReturnType<typeof fakeCatalogHttp> | undefined;
 afterEach(() => {
+  forgetProductDetailRequests();
   fake?.restore();
   fake = undefined;
   for (const a of getAlertsSnapshot()) closeAlert(a.id);

@@ -37,7 +37,7 @@ export default function ProductDetailModal({ product_instance: product, showProd
   const { t } = useTranslation();
   const { company } = useAppState('company');
   const detail = useProductDetail({ product_instance: product, pageSection, listView });
-  const narrow = useMediaQuery('(max-width:767.95px)');
+  const narrow = useMediaQuery('(max-width:767.95px)', { noSsr: true });
   const colour = companyColour(company);
   const { selectedProduct: selected, prices } = detail;
   const busy = detail.variantsLoading || detail.status === 'loading';

@@ -6,12 +6,13 @@ import { analyticsSendItemDetailView } from '../../core/analytics.ts';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { logFailure } from '../../core/log.ts';
-import { getAvailability, getCustomerPrices } from '../../core/services/catalogServices.ts';
+import { getAvailability } from '../../core/services/catalogServices.ts';
 import { useAppOperations, useAppSelector, useAppState, usePortalStore } from '../../core/state/AppContext.ts';
 import type { ItemDocument, WarehouseStock } from '../../core/types/catalog.ts';
 import { oneUnitTax, pricesForQuantity, pricesFromReply, type CardPrices } from '../itemCard/cardPrices.ts';
 import { acceptsTyped, quantityOnLeave, readCardLine, readQuantity, stepQuantity } from '../itemCard/cardRules.ts';
 import { getResultItemImage } from '../results/ResultPieces.tsx';
+import { livePriceOf } from './detailPrefetch.ts';
 import { detailButtonLook, optionsOf, type DetailButtonLook } from './detailRules.ts';
 import { useProductVariants, type ProductVariants } from './useProductVariants.ts';
 
@@ -88,7 +89,7 @@ export function useProductDetail({ product_instance: product, pageSection, listV
     if (line.position >= 0 && line.quantity !== null) setQuantity(line.quantity);
     const askedQuantity = line.position >= 0 && line.quantity !== null ? line.quantity : quantityRef.current;
     setLive({ key, status: 'loading' });
-    getCustomerPrices(session, selected.id).then(
+    livePriceOf(session, selected.id).then(
       (reply) => {
         if (!current) return;
         const prices = pricesFromReply(selected, reply, customer);
