@@ -23,6 +23,14 @@ async function storeWith(page: Page, search: string, host = 'localhost') {
   await page.getByRole('listitem', { name: search, exact: true }).waitFor();
 }
 
+/** A signed-in customer's store narrowed to one product, and the product opened in its window. */
+async function openSignedIn(name: string, { width = 1280, host = 'localhost' } = {}) {
+  const opened = await open(width);
+  await signInAs(opened.page, 'credit@demo.test', host);
+  await storeWith(opened.page, name, host);
+  return { ...opened, window: await opened.product.openFromStore(name) };
+}
+
 /** The product ids of the price and stock requests the page sent. */
 function liveRequests(page: Page) {
   const seen: Request[] = [];
@@ -61,10 +69,7 @@ describe('a product in its window', () => {
   });
 
   it('shows the lotion’s pictures, description, link and badge', async () => {
-    const { context, page, product } = await open();
-    await signInAs(page);
-    await storeWith(page, 'SoftTouch Lotion');
-    const window = await product.openFromStore('SoftTouch Lotion');
+    const { context, page, product, window } = await openSignedIn('SoftTouch Lotion');
     await expect.poll(() => product.price(window).textContent()).toBe('$33.00');
     expect(await window.getByRole('group', { name: 'Pictures' }).getByRole('button').count()).toBe(4);
     await window.getByRole('button', { name: 'SoftTouch Lotion 3' }).click();
@@ -80,19 +85,15 @@ describe('a product in its window', () => {
   });
 
   it('writes out the scale price of the orange soda', async () => {
-    const { context, page, product } = await open();
-    await signInAs(page);
-    await storeWith(page, 'Fizzco Orange 2 L');
-    const window = await product.openFromStore('Fizzco Orange 2 L');
+    const { context, window } = await openSignedIn('Fizzco Orange 2 L');
     expect(await window.locator('.price-rule').first().textContent()).toBe('Buy 20 or more and get it at $19.80');
     await context.close();
   });
 
   it('opens a product in the cart at its quantity with "Update", and sets the line to the new quantity', async () => {
-    const { context, page, product } = await open();
-    await signInAs(page);
-    await storeWith(page, 'Fizzco Orange 2 L');
-    let window = await product.openFromStore('Fizzco Orange 2 L');
+    const opened = await openSignedIn('Fizzco Orange 2 L');
+    const { context, product } = opened;
+    let window = opened.window;
     await product.quantity(window).fill('4');
     await product.addButton(window, 'Add').click();
     await product.addButton(window, 'Added').waitFor();
@@ -151,10 +152,7 @@ describe('a product in its window', () => {
       body: JSON.stringify({ client_id: 3002, product_id: 1013, json_data: JSON.stringify({ special_prices: [{ name: 'dto_product_price', value: 18 }] }) }),
     });
     expect(patch.status).toBe(200);
-    const { context, page, product } = await open();
-    await signInAs(page, 'credit@demo.test', 'hidden.localhost');
-    await storeWith(page, 'MoonBake Oatmeal', 'hidden.localhost');
-    const window = await product.openFromStore('MoonBake Oatmeal');
+    const { context, page, product, window } = await openSignedIn('MoonBake Oatmeal', { host: 'hidden.localhost' });
     await expect.poll(() => product.price(window).textContent()).toMatch(/^\$18\.\d\d$/);
     const struck = product.priceRow(window).locator('span[aria-hidden="true"]');
     expect(await struck.evaluate((e) => [getComputedStyle(e).textDecorationLine, getComputedStyle(e).color, getComputedStyle(e).textShadow !== 'none'])).toEqual(['line-through', 'rgba(0, 0, 0, 0)', true]);

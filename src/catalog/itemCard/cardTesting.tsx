@@ -82,6 +82,15 @@ export function fakeCatalogHttp(catalog: FakeCatalog): { calls: Call[]; restore(
   };
 }
 
+/** A price reply's `prices` record: the list price, and the rules when given. */
+export const livePrice = (default_price: number, rules?: object): ProductPrices => ({
+  default_price,
+  json_data: rules ? JSON.stringify(rules) : '',
+  net_value: default_price,
+  net_price: default_price,
+  adjust_value: 0,
+});
+
 export const customer = (over: Partial<NonNullable<UserSession['user']>> = {}): UserSession => ({
   success: true,
   token: 'tok-credit',

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { isSettingOn } from '../../core/helpers/settings.ts';
+import { webAddress } from '../../core/helpers/webAddress.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
@@ -11,7 +12,7 @@ import { Amount } from '../itemCard/CardParts.tsx';
 import type { CardPrices } from '../itemCard/cardPrices.ts';
 import { PRODUCT_IN_CART_COLOUR } from '../itemCard/cardRules.ts';
 import { getResultItemImage } from '../results/ResultPieces.tsx';
-import { optionsOf, picturesOf, webLink } from './detailRules.ts';
+import { optionsOf, picturesOf } from './detailRules.ts';
 import { Magnifier } from './Magnifier.tsx';
 import type { ProductDetailModel } from './useProductDetail.ts';
 
@@ -58,7 +59,8 @@ export function DetailTitle({ product, company }: { product: ItemDocument; compa
   const hideName = isSettingOn(company.settings, 'PORTAL_HIDE_PRODUCT_NAME');
   const hideDescription = isSettingOn(company.settings, 'PORTAL_HIDE_DESCRIPTION_MODAL');
   const link = typeof product.link === 'string' ? product.link : '';
-  const safeLink = webLink(link);
+  // Only a web page opens from the catalogue's data; anything else could run in the portal's own page.
+  const safeLink = webAddress(link);
   return (
     <Box>
       {!hideName && (

@@ -4,21 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../core/analytics.ts';
 import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
 import { cartOf } from '../../core/cart/cartOperations.ts';
-import type { ItemDocument, ProductPrices } from '../../core/types/catalog.ts';
+import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { UserSession } from '../../core/types/session.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
-import { customer, fakeCatalogHttp, portalFor, product, renderWith, settings, type FakeCatalog } from '../itemCard/cardTesting.tsx';
+import { customer, fakeCatalogHttp, livePrice as price, portalFor, product, renderWith, settings, type FakeCatalog } from '../itemCard/cardTesting.tsx';
 import ProductDetailModal from './ProductDetailModal.tsx';
 import { forgetProductDetailRequests } from './detailPrefetch.ts';
 
-const price = (default_price: number, rules?: object): ProductPrices => ({
-  default_price,
-  json_data: rules ? JSON.stringify(rules) : '',
-  net_value: default_price,
-  net_price: default_price,
-  adjust_value: 0,
-});
 
 let fake: ReturnType<typeof fakeCatalogHttp> | undefined;
 afterEach(() => {
@@ -205,9 +198,9 @@ describe('the product window', () => {
     expect(link.getAttribute('rel')).toContain('noopener');
   });
 
-  it('shows a hostile product link as text only', async () => {
-    open(product(7, { link: 'javascript:alert(1)' }), { prices: { '7': price(12) } });
-    expect(await screen.findByText('javascript:alert(1)')).toBeInTheDocument();
+  it.each(['javascript:alert(1)', '//evil.example/x', '/store', 'data:text/html,<b>x</b>'])('shows the product link %s as text only', async (link) => {
+    open(product(7, { link }), { prices: { '7': price(12) } });
+    expect(await screen.findByText(link)).toBeInTheDocument();
     expect(screen.queryByRole('link')).not.toBeInTheDocument();
   });
 

@@ -12,7 +12,6 @@ import {
   picturesOf,
   ruleSentences,
   selectedOptionsOf,
-  webLink,
   type RuleSentence,
 } from './detailRules.ts';
 
@@ -137,21 +136,5 @@ describe('the add button', () => {
     [{ inCart: false, isAdded: false, loading: false, price: 0 }, { label: 'Add to cart', disabled: true }],
   ])('%o looks %o', (input, look) => {
     expect(detailButtonLook(input)).toMatchObject(look);
-  });
-});
-
-describe('the product link', () => {
-  it.each([
-    ['https://softtouch.example/lotion', 'https://softtouch.example/lotion'],
-    [' http://shop.example/x ', 'http://shop.example/x'],
-    ['javascript:alert(1)', null],
-    ['JAVASCRIPT:alert(1)', null],
-    ['data:text/html,<script>1</script>', null],
-    ['//evil.example/x', null],
-    ['/store', null],
-    ['', null],
-    [42, null],
-  ])('%s opens as %s', (link, href) => {
-    expect(webLink(link)).toBe(href);
   });
 });
