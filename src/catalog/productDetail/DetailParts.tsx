@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';
@@ -28,6 +29,7 @@ function Thumbnail({ src, label, chosen, onClick }: { src: string; label: string
 
 /** Thumbnails and the large picture: the product's own pictures, or one per variant. */
 export function DetailPictures({ detail, product }: { detail: ProductDetailModel; product: ItemDocument }) {
+  const { t } = useTranslation();
   const selected = detail.selectedProduct;
   const thumbs = detail.hasVariants
     ? detail.variants.map((variant, i) => (
@@ -44,7 +46,7 @@ export function DetailPictures({ detail, product }: { detail: ProductDetailModel
       ));
   return (
     <Box sx={{ display: 'flex', flexDirection: { xs: 'column-reverse', md: 'row' }, gap: 1.5, minWidth: 0 }}>
-      <Box role="group" aria-label="Pictures" sx={{ display: 'flex', flexDirection: { xs: 'row', md: 'column' }, gap: 1, overflow: 'auto', flexShrink: 0 }}>
+      <Box role="group" aria-label={t('Pictures')} sx={{ display: 'flex', flexDirection: { xs: 'row', md: 'column' }, gap: 1, overflow: 'auto', flexShrink: 0 }}>
         {thumbs}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

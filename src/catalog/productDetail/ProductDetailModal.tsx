@@ -76,7 +76,7 @@ export default function ProductDetailModal({ product_instance: product, showProd
                 <DetailPrice prices={prices} company={company} product={selected} />
                 {ruled && (
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-                    <Chip icon={<LocalOffer />} label="PROMO" size="small" sx={{ bgcolor: '#f50057', color: 'white', '& .MuiChip-icon': { color: 'white' }, alignSelf: 'flex-start' }} />
+                    <Chip icon={<LocalOffer />} label={t('PROMO')} size="small" sx={{ bgcolor: '#f50057', color: 'white', '& .MuiChip-icon': { color: 'white' }, alignSelf: 'flex-start' }} />
                     <PriceRuleTexts data={prices.json_data} product_instance={selected} />
                   </Box>
                 )}
