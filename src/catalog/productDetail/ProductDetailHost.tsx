@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { showError } from '../../core/alerts.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { usePortalStore } from '../../core/state/AppContext.ts';
@@ -43,6 +44,9 @@ export function ProductDetailHost({ children }: { children?: ReactNode }) {
     [store],
   );
   const hide = useCallback(() => setShown(null), []);
+  // Going to another page (the browser's back button) leaves the product behind.
+  const { pathname } = useLocation();
+  useEffect(() => hide(), [pathname, hide]);
   return (
     <ProductDetailContext.Provider value={open}>
       {children}
