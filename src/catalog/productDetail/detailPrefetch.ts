@@ -2,8 +2,8 @@
 // still on their way; the window then takes the answers instead of asking again.
 import { fetchProductVariations, getCustomerPrices } from '../../core/services/catalogServices.ts';
 import type { ItemDocument, ProductPrices } from '../../core/types/catalog.ts';
+import { isJsonString } from '../../core/helpers/text.ts';
 import type { UserSession } from '../../core/types/session.ts';
-import { optionsOf } from './detailRules.ts';
 
 // A product's variants are asked for once per session token; a failure is not kept, so the next opening asks again.
 const variantLists = new Map<string, Promise<ItemDocument[]>>();
@@ -11,6 +11,11 @@ const variantLists = new Map<string, Promise<ItemDocument[]>>();
 /** A price asked for at the click is good for the opening it was asked for, not for a later one. */
 const PREFETCHED_PRICE_MS = 10_000;
 const prices = new Map<string, { at: number; reply: Promise<ProductPrices | undefined> }>();
+
+/** Whether the product is chosen through options (its variants replace it as soon as they are known). */
+export function hasOptions(item: ItemDocument): boolean {
+  return typeof item.options === 'string' && isJsonString(item.options) && Array.isArray(JSON.parse(item.options));
+}
 
 const keyOf = (token: string | undefined, id: unknown) => `${token ?? ''}|${String(id)}`;
 
@@ -46,7 +51,7 @@ export function prefetchProductDetail(session: UserSession | undefined, item: It
   const token = session?.token;
   if (!session || !token || item.id === undefined || item.id === null) return;
   const variants = variationsOf(token, String(item.id));
-  if (optionsOf(item) === null) {
+  if (!hasOptions(item)) {
     askPrice(session, item.id);
     return;
   }

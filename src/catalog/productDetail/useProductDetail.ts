@@ -12,8 +12,8 @@ import type { ItemDocument, WarehouseStock } from '../../core/types/catalog.ts';
 import { oneUnitTax, pricesForQuantity, pricesFromReply, type CardPrices } from '../itemCard/cardPrices.ts';
 import { acceptsTyped, quantityOnLeave, readCardLine, readQuantity, stepQuantity } from '../itemCard/cardRules.ts';
 import { getResultItemImage } from '../results/ResultPieces.tsx';
-import { livePriceOf } from './detailPrefetch.ts';
-import { detailButtonLook, optionsOf, type DetailButtonLook } from './detailRules.ts';
+import { hasOptions, livePriceOf } from './detailPrefetch.ts';
+import { detailButtonLook, type DetailButtonLook } from './detailRules.ts';
 import { useProductVariants, type ProductVariants } from './useProductVariants.ts';
 
 export const DETAIL_ADDED_MS = 750;
@@ -66,7 +66,7 @@ export function useProductDetail({ product_instance: product, pageSection, listV
   const selected = variantState.selectedProduct;
   const selectedId = String(selected.id);
   // A product chosen through options is about to be replaced by its first variant: its own price is not asked.
-  const waiting = variantState.variantsLoading && optionsOf(product) !== null;
+  const waiting = variantState.variantsLoading && hasOptions(product);
   const key = `${token ?? ''}|${selectedId}`;
 
   const [live, setLive] = useState<Live | null>(null);
