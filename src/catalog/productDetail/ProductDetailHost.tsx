@@ -12,34 +12,47 @@ const fetchModal = () => import('./ProductDetailModal.tsx');
 const loadModal = () => lazy(fetchModal);
 let ProductDetailModal = loadModal();
 
-/** Fetches the window's code once the page is idle, so the first choice does not wait for it. */
-function usePrefetchedModal() {
+/** Fetches the window's code once the page is idle, so the first choice does not wait for it; true once it is here. */
+function usePrefetchedModal(): boolean {
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const fetchQuietly = () => void fetchModal().catch(() => undefined);
+    let current = true;
+    const fetchQuietly = () =>
+      void fetchModal().then(
+        () => current && setReady(true),
+        () => undefined,
+      );
     if (typeof window.requestIdleCallback === 'function') {
       const handle = window.requestIdleCallback(fetchQuietly, { timeout: 5000 });
-      return () => window.cancelIdleCallback(handle);
+      return () => {
+        current = false;
+        window.cancelIdleCallback(handle);
+      };
     }
     const timer = setTimeout(fetchQuietly, 2000);
-    return () => clearTimeout(timer);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, []);
+  return ready;
 }
 
 interface Shown extends ProductDetailOptions {
   item: ItemDocument;
-  /** Every opening draws a new window, so nothing of the previous product carries over. */
-  opening: number;
 }
 
 /** Holds the one product window of the layout and lets every page under it open one. */
 export function ProductDetailHost({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  usePrefetchedModal();
+  const [failures, setFailures] = useState(0);
+  // Once its code is here the window stays drawn, closed, so an opening only draws the product.
+  const ready = usePrefetchedModal();
   const store = usePortalStore();
   const open = useCallback(
     (item: ItemDocument, options?: ProductDetailOptions) => {
       prefetchProductDetail(store.get().user, item);
-      setShown((was) => ({ item, ...options, opening: (was?.opening ?? 0) + 1 }));
+      setShown({ item, ...options });
     },
     [store],
   );
@@ -50,24 +63,26 @@ export function ProductDetailHost({ children }: { children?: ReactNode }) {
   return (
     <ProductDetailContext.Provider value={open}>
       {children}
-      {shown && (
+      {(shown || ready) && (
         <UnitBoundary
-          key={shown.opening}
+          key={failures}
           fallback={() => null}
           onFailure={() => {
             // A failed unit stays failed in React; the next opening fetches it anew.
             ProductDetailModal = loadModal();
             showError();
             hide();
+            setFailures((n) => n + 1);
           }}
         >
           <Suspense fallback={null}>
             <ProductDetailModal
-              product_instance={shown.item}
-              showProductModal
+              product_instance={shown?.item ?? null}
+              showProductModal={Boolean(shown)}
               hideProductModal={hide}
-              listView={shown.listView}
-              pageSection={shown.pageSection}
+              listView={shown?.listView}
+              pageSection={shown?.pageSection}
+              keepMounted
             />
           </Suspense>
         </UnitBoundary>
