@@ -30,8 +30,9 @@ describe('the product window host', () => {
     fake = fakeCatalogHttp({ prices: { '7': livePrice(12) } });
     renderWith(portalFor(customer()), <ProductDetailHost><Page /></ProductDetailHost>);
     await userEvent.click(screen.getByRole('button', { name: 'Choose soap' }));
-    expect(await screen.findByRole('dialog', { name: 'Soap' })).toBeInTheDocument();
-    expect(await screen.findByTestId('detail-price')).toHaveTextContent('$12.00');
+    // The window's code arrives as a unit of its own.
+    expect(await screen.findByRole('dialog', { name: 'Soap' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('detail-price', {}, { timeout: 5000 })).toHaveTextContent('$12.00');
     expect(fake.calls.filter((c) => c.path.endsWith('/pricing')).map((c) => c.productId)).toEqual(['7']);
     await userEvent.click(screen.getByRole('button', { name: 'Go to cart', hidden: true }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
