@@ -16,6 +16,7 @@ import { hasPriceRules } from '../../core/pricing/index.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { CardPrices } from './cardPrices.ts';
+import { BlurredAmount } from '../../shell/BlurredAmount.tsx';
 import { PRODUCT_IN_CART_COLOUR, QUANTITY_MAX, minimumQuantity, type AddButtonLook } from './cardRules.ts';
 
 export const companyColour = (company: CompanyRecord) => company.web_template || '#1976d2';
@@ -24,12 +25,11 @@ export const companyColour = (company: CompanyRecord) => company.web_template ||
 export const pricesHidden = (company: CompanyRecord, item: ItemDocument): boolean =>
   isSettingOn(company.settings, 'PORTAL_HIDE_PRICES') && String(item?.force_show_price) !== '1';
 
-const HIDDEN_SX = { color: 'transparent', textShadow: '0 0 8px rgba(0,0,0,0.6)', userSelect: 'none' } as const;
-
 function Amount({ value, company, hidden, sx }: { value: unknown; company: CompanyRecord; hidden: boolean; sx?: object }) {
-  const text = formatMoney(hidden || typeof value !== 'number' || !Number.isFinite(value) ? 0 : value, company);
+  if (hidden) return <BlurredAmount text={formatMoney(0, company)} sx={sx} />;
+  const text = formatMoney(typeof value !== 'number' || !Number.isFinite(value) ? 0 : value, company);
   return (
-    <Box component="span" sx={{ ...(hidden ? HIDDEN_SX : {}), ...sx }} aria-hidden={hidden || undefined}>
+    <Box component="span" sx={sx}>
       {text}
     </Box>
   );
@@ -59,7 +59,7 @@ export function PriceRow({ prices, company, item, grid }: { prices: CardPrices; 
           value={listPrice}
           company={company}
           hidden={hidden}
-          sx={{ fontSize: 13, color: hidden ? 'transparent' : PRODUCT_IN_CART_COLOUR, textDecoration: 'line-through' }}
+          sx={{ fontSize: 13, color: PRODUCT_IN_CART_COLOUR, textDecoration: 'line-through' }}
         />
       )}
     </Box>

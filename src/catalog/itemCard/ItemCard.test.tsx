@@ -173,6 +173,18 @@ describe('the item card', () => {
     renderWith(portal, card(product(14, { force_show_price: force })));
     const amount = await screen.findByText(text);
     expect(amount.getAttribute('aria-hidden') === 'true').toBe(blurred);
+    expect(amount.hasAttribute('data-hidden-price')).toBe(blurred);
+  });
+
+  it('blurs the struck list price too, in the colour of nothing', async () => {
+    const company = { ...demoCompany, settings: settings({ PORTAL_HIDE_PRICES: '1' }) };
+    const { portal } = setup({ prices: { '2': price(18, { special_prices: [{ name: 'dto_product_price', value: 16.5 }] }) } }, { company });
+    renderWith(portal, card(product(2, { force_show_price: 0 })));
+    await waitFor(() => expect(document.querySelectorAll('[data-hidden-price]')).toHaveLength(2));
+    for (const amount of document.querySelectorAll('[data-hidden-price]')) {
+      expect(amount.textContent).toBe('$0.00');
+      expect(amount).toHaveStyle({ color: 'rgba(0, 0, 0, 0)' });
+    }
   });
 
   it('strikes the list price and shows the promotion badge under a special price', async () => {
