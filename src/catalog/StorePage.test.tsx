@@ -93,6 +93,18 @@ describe('the store page', () => {
     expect(screen.getAllByRole('listitem').filter((li) => !li.closest('aside'))).toHaveLength(3);
   });
 
+  it('asks for each result\'s price and stock once, as the results come in', async () => {
+    const { search } = renderStore();
+    const release = fake!.hold();
+    await waitFor(() => expect(search.batches).toHaveLength(1));
+    await waitFor(() => expect(fake!.calls.filter((c) => c.path.endsWith('/pricing'))).toHaveLength(3));
+    release();
+    await waitFor(() => expect(screen.getAllByText('$10.00')).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 20));
+    const asked = fake!.calls.filter((c) => /\/(pricing|availability)$/.test(c.path)).map((c) => `${c.path.split('/').pop()} ${c.productId}`);
+    expect(asked.sort()).toEqual(['availability 1', 'availability 2', 'availability 3', 'pricing 1', 'pricing 2', 'pricing 3']);
+  });
+
   it('sorts by the chosen option', async () => {
     const { search } = renderStore();
     await screen.findAllByText('$10.00');

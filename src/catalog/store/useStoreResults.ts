@@ -1,11 +1,12 @@
 // The store's result list over the search kit: one request per change, restricted by the
 // catalogue base query, the screen's ids, the barcode and the page's other controls.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildCatalogDefaultQuery, type ItemId } from '../../core/catalogQuery.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
-import { useSearchControl } from '../../platform/search/hooks.tsx';
+import { useSearchBase, useSearchControl } from '../../platform/search/hooks.tsx';
+import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
 import { resultListRequest } from '../../platform/search/queries.ts';
 import type { EsQuery } from '../../platform/search/types.ts';
 import { defaultSortLabel, hasTextSearch, initialSortOptions, sortOptionsFor, sortOrderOf, type SortOption } from './sortOptions.ts';
@@ -59,6 +60,25 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
       return resultListRequest({ defaultQuery: defaultQuery as unknown as EsQuery, react, size: RESULTS_PER_PAGE, page: paging.current.page });
     },
   });
+
+  // The page's prices and stock are asked for the moment its results come in, not after
+  // the cards are drawn; a list that asks as cards come into view leaves it to them.
+  const base = useSearchBase();
+  const live = useLiveItemRequests();
+  const session = useRef(state.user);
+  session.current = state.user;
+  const id = grid ? 'results' : 'resultList';
+  useEffect(() => {
+    if (live.deferUntilVisible) return undefined;
+    return base.subscribe(id, () => {
+      const { token } = session.current;
+      if (!token) return;
+      for (const item of base.getState(id).results as ItemDocument[]) {
+        void live.prices(session.current, item.id).catch(() => undefined);
+        void live.stock(token, item.id);
+      }
+    });
+  }, [base, id, live]);
 
   const asked = control.request;
   const sortOptions = asked ? sortOptionsFor(company, hasTextSearch(asked.query), t) : initialSortOptions(t);
