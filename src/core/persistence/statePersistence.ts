@@ -147,13 +147,14 @@ export function createPersistence(ctx: PortalContext) {
         if (!(error instanceof DocumentStoreError && error.code === 'failed-precondition')) logFailure('Creating the state document', error);
       }
     }
-    await register();
+    // The registration and the read do not wait for each other: the restore waits for both.
+    const registering = register();
 
     let snapshot;
     try {
       const { store, ref } = await stateDocRef(ctx, email);
       try {
-        snapshot = await store.get(ref);
+        [snapshot] = await Promise.all([store.get(ref), registering]);
       } catch (error) {
         // A document-store token outlives neither its expiry nor a new store key:
         // ask the back office for a fresh one once, then read again.
