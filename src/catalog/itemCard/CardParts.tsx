@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useId, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useId, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { getQuantityLabel, getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
@@ -66,14 +66,15 @@ export function PriceRow({ prices, company, item, grid }: { prices: CardPrices; 
   );
 }
 
-export function QuantityLabel({ company }: { company: CompanyRecord }) {
+// The parts that do not follow the live price are drawn again only when their own props change.
+export const QuantityLabel = memo(function QuantityLabel({ company }: { company: CompanyRecord }) {
   const { t } = useTranslation();
   return (
     <Typography variant="caption" sx={{ color: companyColour(company), fontWeight: 600 }}>
       {`${t(getQuantityLabel(company.settings))}:`}
     </Typography>
   );
-}
+});
 
 export interface QuantityControlProps {
   quantity: number;
@@ -116,7 +117,7 @@ const Stepper = styled('div')(({ theme }) => ({
   '& input:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -1 },
 }));
 
-export function QuantityControl({ quantity, firmCustomer, label, onType, onLeave, onStep }: QuantityControlProps) {
+export const QuantityControl = memo(function QuantityControl({ quantity, firmCustomer, label, onType, onLeave, onStep }: QuantityControlProps) {
   const blockPoint = (event: KeyboardEvent) => {
     if (firmCustomer && (event.key === '.' || event.key === ',')) event.preventDefault();
   };
@@ -141,16 +142,16 @@ export function QuantityControl({ quantity, firmCustomer, label, onType, onLeave
       </button>
     </Stepper>
   );
-}
+});
 
-export function FavoriteButton({ active, colour, onClick }: { active: boolean; colour: string; onClick(): void }) {
+export const FavoriteButton = memo(function FavoriteButton({ active, colour, onClick }: { active: boolean; colour: string; onClick(): void }) {
   const { t } = useTranslation();
   return (
     <IconButton onClick={onClick} aria-label={t('Favorite')} aria-pressed={active} sx={{ color: colour }}>
       {active ? <Favorite /> : <FavoriteBorder />}
     </IconButton>
   );
-}
+});
 
 export function PromotionBadge({ onClick }: { onClick?: () => void }) {
   const { t } = useTranslation();
