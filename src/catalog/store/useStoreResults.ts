@@ -1,12 +1,12 @@
 // The store's result list over the search kit: one request per change, restricted by the
 // catalogue base query, the screen's ids, the barcode and the page's other controls.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildCatalogDefaultQuery, type ItemId } from '../../core/catalogQuery.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
-import { useSearchBase, useSearchControl } from '../../platform/search/hooks.tsx';
-import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
+import { useSearchControl } from '../../platform/search/hooks.tsx';
+import { usePricedResults } from './usePricedResults.ts';
 import { resultListRequest } from '../../platform/search/queries.ts';
 import type { EsQuery } from '../../platform/search/types.ts';
 import { defaultSortLabel, hasTextSearch, initialSortOptions, sortOptionsFor, sortOrderOf, type SortOption } from './sortOptions.ts';
@@ -61,24 +61,7 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
     },
   });
 
-  // The page's prices and stock are asked for the moment its results come in, not after
-  // the cards are drawn; a list that asks as cards come into view leaves it to them.
-  const base = useSearchBase();
-  const live = useLiveItemRequests();
-  const session = useRef(state.user);
-  session.current = state.user;
-  const id = grid ? 'results' : 'resultList';
-  useEffect(() => {
-    if (live.deferUntilVisible) return undefined;
-    return base.subscribe(id, () => {
-      const { token } = session.current;
-      if (!token) return;
-      for (const item of base.getState(id).results as ItemDocument[]) {
-        void live.prices(session.current, item.id).catch(() => undefined);
-        void live.stock(token, item.id);
-      }
-    });
-  }, [base, id, live]);
+  const priced = usePricedResults(grid ? 'results' : 'resultList', control.results);
 
   const asked = control.request;
   const sortOptions = asked ? sortOptionsFor(company, hasTextSearch(asked.query), t) : initialSortOptions(t);
@@ -96,12 +79,12 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
   }, [control.loading, control.hits.length, control.total, goToPage]);
 
   return {
-    items: control.results,
+    items: priced.items,
     total: control.total,
     page,
     pages,
-    loading: control.loading,
-    loaded: control.loaded,
+    loading: control.loading || priced.waiting,
+    loaded: control.loaded && !priced.none,
     failed: control.failed,
     sortOptions,
     sort,
