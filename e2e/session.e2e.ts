@@ -4,6 +4,8 @@ import { Layout } from './pages/Layout.ts';
 import { SignInPage } from './pages/SignInPage.ts';
 import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
 import { writeCartAsAnotherDevice } from './support/storedCart.ts';
+import { COMPANY_B } from '../sandbox/seed/ids.ts';
+import { seedUsers } from '../sandbox/seed/users.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,6 +90,29 @@ describe('signing in and staying signed in', () => {
     await second.context.close();
     await context.close();
   });
+
+  // Some seeded state documents were saved before any session was: the reload must not depend on it.
+  // The firm's sign-in page has no form: its customers come in through their link's token.
+  const signedInControl = /^(Log out|My Account|History)$/;
+  it.each(seedUsers().map((u) => [u.user.email, u.user.company_id === COMPANY_B ? u.token : null] as const))(
+    'keeps %s signed in over a reload right after signing in',
+    async (email, linkToken) => {
+      const { context, page } = await newPage(browser);
+      if (linkToken) {
+        await page.goto(portalUrl(`/home/${linkToken}`, 'quorra.localhost'));
+      } else {
+        await page.goto(portalUrl('/login'));
+        await new SignInPage(page).signIn(email, 'Demo123!');
+      }
+      await page.getByRole('button', { name: signedInControl }).filter({ visible: true }).first().waitFor();
+      await page.reload();
+      await page.getByRole('button', { name: signedInControl }).filter({ visible: true }).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(await page.getByText('Error refreshing connection').count()).toBe(0);
+      expect(await page.getByRole('button', { name: signedInControl }).count()).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
 
   it.each([
     ['an open portal shows the home page again', 'localhost', '/home'],

@@ -80,7 +80,17 @@ async function typeAndTimePaint(page: Page, key: string): Promise<{ key: number;
   return page.evaluate(() => (window as unknown as { __paint: Promise<{ key: number; totals: number }> }).__paint);
 }
 
-export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs: number; typingMaxMs: number; totalsMs: number; smartOrderMs: number; restoredMs: number }> {
+export interface SmartOrderRequests {
+  smartOrders: number;
+  stateReads: number;
+  stateWrites: number;
+  refreshes: number;
+}
+
+export async function benchCartPage(
+  root: string,
+  runs = 10,
+): Promise<{ typingMs: number; typingMaxMs: number; totalsMs: number; smartOrderMs: number; restoredMs: number; smartOrderRequests: SmartOrderRequests }> {
   const run = await startBrowserPortal(root, 'cart-dist');
   const { origin } = run;
   try {
@@ -92,10 +102,13 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
     const link = seedSmartOrders()[0].path;
     const opened: number[] = [];
     const restoredFirst: number[] = [];
+    const asked: { method: string; url: string }[] = [];
+    page.on('request', (r) => asked.push({ method: r.method(), url: r.url() }));
     for (let i = 0; i < 3; i++) {
       await page.goto(`${origin}/cart`);
       await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
       await page.waitForLoadState('networkidle');
+      asked.length = 0;
       const start = Date.now();
       await page.goto(`${origin}${link}`, { waitUntil: 'commit' });
       await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
@@ -105,6 +118,14 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
       restoredFirst.push(restored);
       await page.waitForLoadState('networkidle');
     }
+    // The requests of the last opening, until the network was quiet.
+    const stateDoc = (r: { url: string }) => r.url.includes('/docstore/documents/transactions/');
+    const smartOrderRequests: SmartOrderRequests = {
+      smartOrders: asked.filter((r) => r.url.includes('/smart-orders/get')).length,
+      stateReads: asked.filter((r) => stateDoc(r) && r.method === 'GET').length,
+      stateWrites: asked.filter((r) => stateDoc(r) && r.method !== 'GET').length,
+      refreshes: asked.filter((r) => r.url.includes('/users/refresh')).length,
+    };
 
     await writeLongCart(page, run.sandboxUrl);
     await page.goto(`${origin}/cart`);
@@ -126,6 +147,7 @@ export async function benchCartPage(root: string, runs = 10): Promise<{ typingMs
       totalsMs: median(totals),
       smartOrderMs: median(opened),
       restoredMs: median(restoredFirst),
+      smartOrderRequests,
     };
   } finally {
     await run.close();

@@ -121,6 +121,12 @@ try {
     `${cart.smartOrderMs} ms (session restored after ${cart.restoredMs} ms)`,
     '≤ 1000 ms',
   );
+  const so = cart.smartOrderRequests;
+  report(
+    'smart-order link requests on opening',
+    `${so.smartOrders} smart order, ${so.refreshes} refresh, ${so.stateReads} state read, ${so.stateWrites} state write`,
+    '1 smart order',
+  );
 } catch (error) {
   report('cart page timings in the browser', `not measured: ${(error as Error).message}`, '≤ 100 ms / ≤ 1000 ms');
 }

@@ -35,12 +35,19 @@ export default function CartPage({ params, navigate }: PageProps) {
     window.scrollTo?.(0, 0);
     if (!isSignedInHere(store.get(), window.location.hostname)) {
       navigate(signInPath(recommendation), { replace: true });
-      return;
+      return undefined;
     }
-    if (!recommendation || !user.token || tried.current.has(recommendation)) return;
-    tried.current.add(recommendation);
-    setLoadingOrder(true);
-    void loadSmartOrder(store, recommendation).finally(() => setLoadingOrder(false));
+    const load = () => {
+      if (!recommendation || !store.get().user.token || tried.current.has(recommendation)) return;
+      tried.current.add(recommendation);
+      setLoadingOrder(true);
+      void loadSmartOrder(store, recommendation).finally(() => setLoadingOrder(false));
+    };
+    load();
+    // The order is asked for the moment the restored session is in place, not once it is drawn.
+    return store.subscribe((changed) => {
+      if (changed.has('user')) load();
+    });
   }, [user, lines, recommendation, store, navigate]);
 
   const progress = loadingOrder ? <LinearProgress aria-label={t('Loading')} /> : null;

@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
-/** A price that may not be shown: a "0" drawn transparent under a soft shadow, so it cannot be read. */
-export function BlurredAmount({ sx }: { sx?: SxProps<Theme> }) {
+/**
+ * A price that may not be shown: a "0" (or the given zero amount) drawn transparent
+ * under a soft shadow, so it cannot be read; screen readers skip it.
+ */
+export function BlurredAmount({ text = '0', sx }: { text?: string; sx?: SxProps<Theme> }) {
   return (
     <Box
       component="span"
       data-hidden-price=""
-      sx={[{ color: 'transparent', textShadow: '0 0 15px rgba(0,0,0,0.8)', userSelect: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      aria-hidden="true"
+      // The caller's size and decoration, never its colour: the blur comes last.
+      sx={[...(Array.isArray(sx) ? sx : [sx]), { color: 'transparent', textShadow: '0 0 15px rgba(0,0,0,0.8)', userSelect: 'none' }]}
     >
-      0
+      {text}
     </Box>
   );
 }

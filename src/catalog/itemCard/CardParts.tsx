@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useId, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useId, type KeyboardEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { getQuantityLabel, getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
@@ -16,6 +16,7 @@ import { hasPriceRules } from '../../core/pricing/index.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { CardPrices } from './cardPrices.ts';
+import { BlurredAmount } from '../../shell/BlurredAmount.tsx';
 import { PRODUCT_IN_CART_COLOUR, QUANTITY_MAX, minimumQuantity, type AddButtonLook } from './cardRules.ts';
 
 export const companyColour = (company: CompanyRecord) => company.web_template || '#1976d2';
@@ -24,12 +25,11 @@ export const companyColour = (company: CompanyRecord) => company.web_template ||
 export const pricesHidden = (company: CompanyRecord, item: ItemDocument): boolean =>
   isSettingOn(company.settings, 'PORTAL_HIDE_PRICES') && String(item?.force_show_price) !== '1';
 
-const HIDDEN_SX = { color: 'transparent', textShadow: '0 0 8px rgba(0,0,0,0.6)', userSelect: 'none' } as const;
-
 export function Amount({ value, company, hidden, sx }: { value: unknown; company: CompanyRecord; hidden: boolean; sx?: object }) {
-  const text = formatMoney(hidden || typeof value !== 'number' || !Number.isFinite(value) ? 0 : value, company);
+  if (hidden) return <BlurredAmount text={formatMoney(0, company)} sx={sx} />;
+  const text = formatMoney(typeof value !== 'number' || !Number.isFinite(value) ? 0 : value, company);
   return (
-    <Box component="span" sx={{ ...(hidden ? HIDDEN_SX : {}), ...sx }} aria-hidden={hidden || undefined}>
+    <Box component="span" sx={sx}>
       {text}
     </Box>
   );
@@ -59,21 +59,22 @@ export function PriceRow({ prices, company, item, grid }: { prices: CardPrices; 
           value={listPrice}
           company={company}
           hidden={hidden}
-          sx={{ fontSize: 13, color: hidden ? 'transparent' : PRODUCT_IN_CART_COLOUR, textDecoration: 'line-through' }}
+          sx={{ fontSize: 13, color: PRODUCT_IN_CART_COLOUR, textDecoration: 'line-through' }}
         />
       )}
     </Box>
   );
 }
 
-export function QuantityLabel({ company }: { company: CompanyRecord }) {
+// The parts that do not follow the live price are drawn again only when their own props change.
+export const QuantityLabel = memo(function QuantityLabel({ company }: { company: CompanyRecord }) {
   const { t } = useTranslation();
   return (
     <Typography variant="caption" sx={{ color: companyColour(company), fontWeight: 600 }}>
       {`${t(getQuantityLabel(company.settings))}:`}
     </Typography>
   );
-}
+});
 
 export interface QuantityControlProps {
   quantity: number;
@@ -116,7 +117,7 @@ const Stepper = styled('div')(({ theme }) => ({
   '& input:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -1 },
 }));
 
-export function QuantityControl({ quantity, firmCustomer, label, onType, onLeave, onStep }: QuantityControlProps) {
+export const QuantityControl = memo(function QuantityControl({ quantity, firmCustomer, label, onType, onLeave, onStep }: QuantityControlProps) {
   const blockPoint = (event: KeyboardEvent) => {
     if (firmCustomer && (event.key === '.' || event.key === ',')) event.preventDefault();
   };
@@ -141,16 +142,16 @@ export function QuantityControl({ quantity, firmCustomer, label, onType, onLeave
       </button>
     </Stepper>
   );
-}
+});
 
-export function FavoriteButton({ active, colour, onClick }: { active: boolean; colour: string; onClick(): void }) {
+export const FavoriteButton = memo(function FavoriteButton({ active, colour, onClick }: { active: boolean; colour: string; onClick(): void }) {
   const { t } = useTranslation();
   return (
     <IconButton onClick={onClick} aria-label={t('Favorite')} aria-pressed={active} sx={{ color: colour }}>
       {active ? <Favorite /> : <FavoriteBorder />}
     </IconButton>
   );
-}
+});
 
 export function PromotionBadge({ onClick }: { onClick?: () => void }) {
   const { t } = useTranslation();

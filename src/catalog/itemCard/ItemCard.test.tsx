@@ -10,6 +10,7 @@ import type { UserSession } from '../../core/types/session.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
 import { customer, fakeCatalogHttp, livePrice as price, portalFor, product, renderWith, settings, type FakeCatalog } from './cardTesting.tsx';
 import { ItemCard } from './ItemCard.tsx';
+import { createSharedLiveItemRequests, LiveItemProvider } from './liveItemData.tsx';
 import { itemCardProps } from '../results/ResultPieces.tsx';
 
 
@@ -166,6 +167,18 @@ describe('the item card', () => {
     renderWith(portal, card(product(14, { force_show_price: force })));
     const amount = await screen.findByText(text);
     expect(amount.getAttribute('aria-hidden') === 'true').toBe(blurred);
+    expect(amount.hasAttribute('data-hidden-price')).toBe(blurred);
+  });
+
+  it('blurs the struck list price too, in the colour of nothing', async () => {
+    const company = { ...demoCompany, settings: settings({ PORTAL_HIDE_PRICES: '1' }) };
+    const { portal } = setup({ prices: { '2': price(18, { special_prices: [{ name: 'dto_product_price', value: 16.5 }] }) } }, { company });
+    renderWith(portal, card(product(2, { force_show_price: 0 })));
+    await waitFor(() => expect(document.querySelectorAll('[data-hidden-price]')).toHaveLength(2));
+    for (const amount of document.querySelectorAll('[data-hidden-price]')) {
+      expect(amount.textContent).toBe('$0.00');
+      expect(amount).toHaveStyle({ color: 'rgba(0, 0, 0, 0)' });
+    }
   });
 
   it('strikes the list price and shows the promotion badge under a special price', async () => {
@@ -232,4 +245,30 @@ describe('a page of cards', () => {
     const redrawn = items.map((p) => String(p.id)).filter((id) => renders.get(id) !== before.get(id));
     expect(redrawn).toEqual(['105']);
   });
+
+  it('draws a card whose price and stock came in before it, priced at once and without asking again', async () => {
+    const { portal, calls } = setup({ prices: { '7': price(31), '8': null } });
+    const requests = createSharedLiveItemRequests(false);
+    const session = customer();
+    // As the page asks with its results, before the cards are drawn.
+    await Promise.all([requests.prices(session, 7), requests.stock('tok-credit', 7), requests.prices(session, 8)]);
+    const renders: string[] = [];
+    renderWith(
+      portal,
+      <LiveItemProvider requests={requests}>
+        {[7, 8].map((id) => (
+          <Profiler key={id} id={String(id)} onRender={(rendered) => renders.push(rendered)}>
+            {card(product(id))}
+          </Profiler>
+        ))}
+      </LiveItemProvider>,
+    );
+    // Drawn with the first drawing, not after a request.
+    expect(screen.getByText('$31.00')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(renders.filter((id) => id === '7')).toHaveLength(1);
+    // Only what was missing is asked for: the stock of 8.
+    expect(calls.map((c) => `${c.path.split('/').pop()} ${c.productId}`).sort()).toEqual(['availability 7', 'availability 8', 'pricing 7', 'pricing 8']);
+  });
 });
+

@@ -52,6 +52,8 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const options = useMemo(() => optionCount(item?.options), [item?.options]);
   const colour = companyColour(company);
   const open = props.showProductModal;
+  const quantityKey = getQuantityLabel(company.settings) || 'Quantity';
+  const quantityLabel = useMemo(() => t(quantityKey), [t, quantityKey]);
 
   if (!card.hasToken) {
     return (
@@ -71,12 +73,11 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
       isCardView={grid}
     />
   );
-  const quantityLabel = getQuantityLabel(company.settings) || 'Quantity';
   const quantity = (
     <QuantityControl
       quantity={card.quantity}
       firmCustomer={card.firmCustomer}
-      label={t(quantityLabel)}
+      label={quantityLabel}
       onType={card.typeQuantity}
       onLeave={card.leaveQuantity}
       onStep={card.step}

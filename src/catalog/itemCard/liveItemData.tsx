@@ -1,6 +1,6 @@
 // The item card's two requests, the customer's price and the product's stock. A page
 // may share them between its cards, so a product is asked for once while it is open.
-import { createContext, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { showError } from '../../core/alerts.ts';
 import { analyticsSendItemView } from '../../core/analytics.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
@@ -16,6 +16,8 @@ export interface LiveItemRequests {
   stock(token: string, productId: number | string): Promise<WarehouseStock[]>;
   /** Cards wait until they come into view before asking (long load-more lists). */
   deferUntilVisible: boolean;
+  /** The answers already in for a product, so that a card drawn after them starts with them. */
+  settled?(token: string, productId: number | string): { prices?: { value: ProductPrices | undefined }; stock?: { value: WarehouseStock[] } };
 }
 
 const direct: LiveItemRequests = {
@@ -28,27 +30,38 @@ const direct: LiveItemRequests = {
 export function createSharedLiveItemRequests(deferUntilVisible: boolean, source: LiveItemRequests = direct): LiveItemRequests {
   const prices = new Map<string, Promise<ProductPrices | undefined>>();
   const stock = new Map<string, Promise<WarehouseStock[]>>();
+  const pricesIn = new Map<string, { value: ProductPrices | undefined }>();
+  const stockIn = new Map<string, { value: WarehouseStock[] }>();
+  const keyOf = (token: string | undefined, productId: number | string) => `${token}|${String(productId)}`;
   return {
     deferUntilVisible,
     prices(session, productId) {
-      const key = `${session.token}|${String(productId)}`;
+      const key = keyOf(session.token, productId);
       let pending = prices.get(key);
       if (!pending) {
         pending = source.prices(session, productId);
         // A failure is not kept: a card drawn later asks again.
-        pending.catch(() => prices.delete(key));
+        pending.then(
+          (value) => void pricesIn.set(key, { value }),
+          () => prices.delete(key),
+        );
         prices.set(key, pending);
       }
       return pending;
     },
     stock(token, productId) {
-      const key = `${token}|${String(productId)}`;
+      const key = keyOf(token, productId);
       let pending = stock.get(key);
       if (!pending) {
         pending = source.stock(token, productId);
+        pending.then((value) => void stockIn.set(key, { value }), () => undefined);
         stock.set(key, pending);
       }
       return pending;
+    },
+    settled(token, productId) {
+      const key = keyOf(token, productId);
+      return { prices: pricesIn.get(key), stock: stockIn.get(key) };
     },
   };
 }
@@ -108,6 +121,14 @@ export function useLiveItemData(
   const productId = String(item.id);
   const token = session.token;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // Answers that came in before this card was drawn (asked for with the page's results).
+  const early = useMemo((): Loaded | null => {
+    const known = token && seen ? requests.settled?.(token, item.id) : undefined;
+    if (!known?.prices && !known?.stock) return null;
+    return { productId, prices: known.prices && pricesFromReply(item, known.prices.value, session.user), availability: known.stock?.value };
+    // Read once per product and session token, like the requests themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token, productId, seen, requests]);
 
   useEffect(() => {
     if (!token || !seen) return undefined;
@@ -115,17 +136,20 @@ export function useLiveItemData(
     const customer = session.user;
     const update = (change: Omit<Loaded, 'productId'>) =>
       setLoaded((was) => ({ ...(was?.productId === productId ? was : { productId }), ...change }));
-    requests
-      .prices(session, item.id)
-      .then(
+    const viewed = (prices: CardPrices) => {
+      if (prices.status !== 'ready') return;
+      const shown = isSettingOn(company.settings, 'PORTAL_SHOW_NETPRICE') ? prices.netprice : prices.price;
+      analyticsSendItemView({ ...item, default_price: shown ?? undefined }, listName);
+    };
+    if (early?.prices) {
+      viewed(early.prices);
+    } else {
+      requests.prices(session, item.id).then(
         (reply) => {
           if (!current) return;
           const prices = pricesFromReply(item, reply, customer);
           update({ prices });
-          if (prices.status === 'ready') {
-            const shown = isSettingOn(company.settings, 'PORTAL_SHOW_NETPRICE') ? prices.netprice : prices.price;
-            analyticsSendItemView({ ...item, default_price: shown ?? undefined }, listName);
-          }
+          viewed(prices);
         },
         (error: unknown) => {
           if (!current) return;
@@ -134,9 +158,12 @@ export function useLiveItemData(
           update({ prices: FAILED_PRICES });
         },
       );
-    void requests.stock(token, item.id).then((availability) => {
-      if (current) update({ availability });
-    });
+    }
+    if (!early?.availability) {
+      void requests.stock(token, item.id).then((availability) => {
+        if (current) update({ availability });
+      });
+    }
     return () => {
       current = false;
     };
@@ -145,9 +172,18 @@ export function useLiveItemData(
   }, [token, productId, seen, requests]);
 
   const mine = token && loaded?.productId === productId ? loaded : null;
+  const first = token && early?.productId === productId ? early : null;
+  const availability = mine?.availability ?? first?.availability;
   return {
-    prices: mine?.prices ?? LOADING_PRICES,
-    availability: mine?.availability ?? [],
-    stockLoading: Boolean(token && seen && !mine?.availability),
+    prices: mine?.prices ?? first?.prices ?? LOADING_PRICES,
+    availability: availability ?? NO_STOCK,
+    stockLoading: Boolean(token && seen && !availability),
   };
+}
+
+const NO_STOCK: WarehouseStock[] = [];
+
+/** The page's shared requests, for a list that asks for its products as soon as it has them. */
+export function useLiveItemRequests(): LiveItemRequests {
+  return useContext(LiveItemContext);
 }

@@ -190,6 +190,22 @@ export function useItemCard(input: ItemCardInput, ref: RefObject<HTMLElement | n
     companyColour: company.web_template || '#1976d2',
   });
 
+  const typeQuantity = useCallback(
+    (text: string) => {
+      if (acceptsTyped(text, firmCustomer)) change(readQuantity(text));
+    },
+    [firmCustomer, change],
+  );
+  const leaveQuantity = useCallback(
+    (text: string) => {
+      const minimum = quantityOnLeave(text, firmCustomer);
+      if (minimum !== undefined) change(minimum);
+    },
+    [firmCustomer, change],
+  );
+  const step = useCallback((by: 1 | -1) => change(stepQuantity(quantity, by)), [quantity, change]);
+  const toggleFavorite = useCallback(() => operations.toggleFavorite(productId), [operations, productId]);
+
   return {
     hasToken,
     prices,
@@ -200,16 +216,10 @@ export function useItemCard(input: ItemCardInput, ref: RefObject<HTMLElement | n
     firmCustomer,
     isFavorite,
     button,
-    typeQuantity: (text) => {
-      if (!acceptsTyped(text, firmCustomer)) return;
-      change(readQuantity(text));
-    },
-    leaveQuantity: (text) => {
-      const minimum = quantityOnLeave(text, firmCustomer);
-      if (minimum !== undefined) change(minimum);
-    },
-    step: (by) => change(stepQuantity(quantity, by)),
+    typeQuantity,
+    leaveQuantity,
+    step,
     add,
-    toggleFavorite: () => operations.toggleFavorite(productId),
+    toggleFavorite,
   };
 }

@@ -6,6 +6,7 @@ import { buildCatalogDefaultQuery, type ItemId } from '../../core/catalogQuery.t
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { useSearchControl } from '../../platform/search/hooks.tsx';
+import { usePricedResults } from './usePricedResults.ts';
 import { resultListRequest } from '../../platform/search/queries.ts';
 import type { EsQuery } from '../../platform/search/types.ts';
 import { defaultSortLabel, hasTextSearch, initialSortOptions, sortOptionsFor, sortOrderOf, type SortOption } from './sortOptions.ts';
@@ -60,6 +61,8 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
     },
   });
 
+  const priced = usePricedResults(grid ? 'results' : 'resultList', control.results);
+
   const asked = control.request;
   const sortOptions = asked ? sortOptionsFor(company, hasTextSearch(asked.query), t) : initialSortOptions(t);
   const sort = asked ? pickSort(sortOptions, chosen, defaultLabel) : undefined;
@@ -76,12 +79,12 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
   }, [control.loading, control.hits.length, control.total, goToPage]);
 
   return {
-    items: control.results,
+    items: priced.items,
     total: control.total,
     page,
     pages,
-    loading: control.loading,
-    loaded: control.loaded,
+    loading: control.loading || priced.waiting,
+    loaded: control.loaded && !priced.none,
     failed: control.failed,
     sortOptions,
     sort,

@@ -92,6 +92,19 @@ export function createPersistence(ctx: PortalContext) {
     }
   }
 
+  /** The customer the device's session token belongs to, when it is the saved e-mail's. */
+  async function sessionOfDevice(token: string, email: string): Promise<UserSession | undefined> {
+    try {
+      const reply = await ctx.api.post<UserSession>(`${ENV.API_HOST_URL}/users/refresh`, {}, { headers: { Authorization: token } });
+      const user = reply.data?.success === true ? reply.data.user : undefined;
+      if (!user || String(user.email ?? '').toLowerCase() !== email.toLowerCase()) return undefined;
+      return { success: true, user, ...(reply.data.token_firebase ? { token_firebase: reply.data.token_firebase } : {}) };
+    } catch (error) {
+      logFailure('Recovering the session of this device', error);
+      return undefined;
+    }
+  }
+
   /**
    * Writes the whole state against the stored revision it derives from; a cart
    * another device stored meanwhile is taken first, so the save never undoes it.
@@ -134,13 +147,14 @@ export function createPersistence(ctx: PortalContext) {
         if (!(error instanceof DocumentStoreError && error.code === 'failed-precondition')) logFailure('Creating the state document', error);
       }
     }
-    await register();
+    // The registration and the read do not wait for each other: the restore waits for both.
+    const registering = register();
 
     let snapshot;
     try {
       const { store, ref } = await stateDocRef(ctx, email);
       try {
-        snapshot = await store.get(ref);
+        [snapshot] = await Promise.all([store.get(ref), registering]);
       } catch (error) {
         // A document-store token outlives neither its expiry nor a new store key:
         // ask the back office for a fresh one once, then read again.
@@ -155,7 +169,8 @@ export function createPersistence(ctx: PortalContext) {
       setLoading(false);
       return;
     }
-    if (!snapshot.exists || typeof snapshot.data?.transaction !== 'string') {
+    const storedText = snapshot.exists && typeof snapshot.data?.transaction === 'string' ? snapshot.data.transaction : null;
+    if (storedText === null && session) {
       setLoading(false);
       return;
     }
@@ -165,13 +180,25 @@ export function createPersistence(ctx: PortalContext) {
     if (signedOut()) return;
     let current: UserSession;
     try {
-      const stored = parseStoredState(snapshot.data.transaction);
-      if (!session && !stored.user?.user) throw new Error(': the stored state has no user');
+      // No document yet stands for a state with nobody's cart.
+      const stored = storedText === null ? { transaction: ctx.app.initializeTransaction() } : parseStoredState(storedText);
+      if (!session && !stored.user?.user) {
+        // A reload right after a sign-in can find no state, or one saved before its
+        // session was: the device's own token still names the customer.
+        const recovered = await sessionOfDevice(device.token, email);
+        if (signedOut()) return;
+        if (!recovered && storedText === null) {
+          setLoading(false);
+          return;
+        }
+        if (!recovered) throw new Error(': the stored state has no user');
+        stored.user = recovered;
+      }
       if (!isCart(stored.transaction)) throw new Error(': the stored state has no cart');
-      current = session ?? { ...stored.user, token: device.token, token_firebase: device.token_firebase };
+      current = session ?? { ...stored.user, token: device.token, token_firebase: stored.user?.token_firebase ?? device.token_firebase };
       const cart = stored.transaction;
       const favorites = Array.isArray(stored.favorites) ? stored.favorites : [];
-      writer.adopt(snapshot.data.revision);
+      writer.adopt(snapshot.data?.revision);
       if (current.user?.client_id !== cart.place_code) {
         ctx.store.set({ user: current, retail_price_markup: stored.retail_price_markup ?? null, favorites, loading: false });
         ctx.app.setupTransaction(current);

@@ -14,6 +14,7 @@ import type { UserSession } from '../types/session.ts';
 import type { DocumentKind, TransactionDocument } from '../types/transaction.ts';
 import { renameOrderKeys } from './renameOrderKeys.ts';
 import { isFirmCustomer } from '../helpers/firm.ts';
+import { FIXED_COUPON_FIELD } from '../cart/fixedCoupon.ts';
 
 export const INVALID_TRANSACTION_ID = 'Invalid transaction ID';
 
@@ -92,6 +93,8 @@ export function prepareTransactionForPosting(
   let doc = document;
 
   const cart = firstOf(doc.visit, 'order', 'order_List');
+  // The portal's own note of a fixed coupon; the totals already hold it.
+  if (cart) delete cart[FIXED_COUPON_FIELD];
   if (cart) {
     const placed = Number.parseInt(String(cart.order_date), 10);
     // A cart left for a day would post under a number the back office may already hold.

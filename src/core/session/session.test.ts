@@ -164,6 +164,45 @@ describe('restoring after a reload', () => {
     if (!signedOut) expect(app.store.get().transaction.visit.order.order_List[0].orderDetailList).toHaveLength(1);
   });
 
+  // As a reload right after a sign-in finds the state: saved before its session was (the
+  // seeded documents hold no user), or not written yet.
+  async function storedWithoutUser(stored: 'without a user' | 'not yet') {
+    await signedInBefore(3002);
+    const ref = docs.doc('transactions', 'demo_credit@demo.test');
+    if (stored === 'not yet') return docs.delete(ref);
+    const text = JSON.parse(String((await storedText())?.transaction));
+    delete text.user;
+    await docs.set(ref, { transaction: JSON.stringify(text) });
+  }
+
+  it.each([
+    ['without a user', 'the refresh names the saved customer', { data: session() }, [1001]],
+    ['not yet', 'the refresh names the saved customer', { data: session() }, []],
+    ['without a user', 'the refresh names another customer', { data: { ...session(), user: user(3002, 'other@demo.test') } }, null],
+    ['without a user', 'the refresh is refused', { status: 401, data: { success: false } }, null],
+    ['not yet', 'the refresh is refused', { status: 401, data: { success: false } }, null],
+  ] as const)('keeps the session of a state stored %s when %s', async (stored, _case, reply, lines) => {
+    await storedWithoutUser(stored);
+    const app = portal({ '/users/refresh': reply });
+    app.mount(() => undefined);
+    await settle();
+    const state = app.store.get();
+    const alerts = getAlertsSnapshot().map((a) => a.message);
+    if (lines) {
+      expect(state.user.user?.email).toBe('credit@demo.test');
+      expect(state.user.token).toBe('tok-credit');
+      expect(state.transaction.place_code).toBe(3002);
+      expect(state.transaction.visit.order.order_List[0].orderDetailList.map((l) => l.product_id)).toEqual(lines);
+      expect(alerts).toEqual([]);
+      // The next reload finds the user stored.
+      expect(JSON.parse(String((await storedText())?.transaction)).user.user.email).toBe('credit@demo.test');
+    } else {
+      expect(state.user.user).toBeUndefined();
+      expect(alerts).toEqual(stored === 'not yet' ? [] : ['Error refreshing connection: the stored state has no user']);
+    }
+    expect(state.loading).toBe(false);
+  });
+
   it('restores nothing for a saved e-mail without "@"', async () => {
     localStorage.setItem('email_demo', 'nobody');
     const app = portal({});
