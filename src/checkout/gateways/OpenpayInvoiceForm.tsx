@@ -6,8 +6,7 @@ import { ENV } from '../../core/config/environment.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
-import { captureOpenpayPayment, startOpenpayBankTransfer, tokenizeOpenpayCard } from '../../core/payments/gatewayServices.ts';
-import type { OpenpayTokenError, OpenpayTokenizedCard, PaymentRequest } from '../../core/payments/gatewayTypes.ts';
+import { captureOpenpayPayment, startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
 import { buildInvoicePayment } from '../../core/posting/payments.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
@@ -15,46 +14,13 @@ import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
-import { deviceSessionIdOf, gatewayCardData } from './gatewayCardData.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { supportPhones } from './invoicePaymentTexts.ts';
-import { maskErrorMessage } from './maskErrorMessage.ts';
+import { captureError, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
 
 type Method = 'CARD' | 'PSE';
-
-function captureError(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const description = (error as { description?: unknown }).description;
-    return maskErrorMessage(typeof description === 'string' ? description : '');
-  }
-  return maskErrorMessage(String(error ?? ''));
-}
-
-/** The card as an Openpay token, from the page's library. */
-function tokenize(card: CardFields, payment: PaymentRequest): Promise<OpenpayTokenizedCard> {
-  const library = readOpenpayLib();
-  if (!library) return Promise.reject(new PaymentFailure('Openpay module not found'));
-  const collection = paymentCollection(payment);
-  const cardData = gatewayCardData(card, collection.client_id, collection.client_branch_name);
-  return new Promise((resolve, reject) =>
-    tokenizeOpenpayCard(
-      library,
-      cardData,
-      payment,
-      (response) =>
-        resolve({
-          ...response.data,
-          payerId: collection.client_id,
-          ccHolderName: cardData.ccHolderName,
-          // A fresh digest for the capture, as the gateway's fraud check expects.
-          deviceSessionId: deviceSessionIdOf(collection.client_id),
-        }),
-      (error: OpenpayTokenError) => reject(new PaymentFailure(`CARD: ${error?.message ?? ''} ${error?.data?.description ?? ''}`)),
-    ),
-  );
-}
 
 /** Drops the bank's `id` and the `amount` from the address, keeping anything else it holds. */
 function withoutReturnQuery(search: string): string {
@@ -76,7 +42,7 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
   const payByCard = () =>
     payment.pay(async () => {
       const request = buildInvoicePayment(null, transaction, company, user, amount);
-      const tokenized = await tokenize(card, request);
+      const tokenized = await tokenizeInvoiceCard(card, request);
       let reply;
       try {
         reply = await captureOpenpayPayment(user.token, request, tokenized);

@@ -402,4 +402,10 @@ export const esPortalRows: Record<string, string> = {
   'Favorite': 'Favorito',
   'List view': 'Vista de lista',
   'payment.recordedChargeNotWritten': 'Su pago fue registrado, pero el cargo de la tarjeta no se pudo anotar en la factura. Presione "Pagar" de nuevo para anotarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
+
+  // Payment-form and public transaction pages.
+  'Past due': 'Vencida',
+  'Transaction was already paid': 'La transacción ya fue pagada',
+  'An error ocurred while loading the transaction ': 'Ocurrió un error al cargar la transacción ',
+  'payment.onlineUnavailable': 'El pago en línea no está disponible para este documento.',
 };
