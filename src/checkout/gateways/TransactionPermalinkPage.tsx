@@ -17,7 +17,7 @@ import { documentReference, EMPTY_PERMALINK, fetchPermalink, type PermalinkResul
 import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
 import { setUpOpenpay } from './openpayCheckout.ts';
-import { permalinkMoney } from './permalinkMoney.ts';
+import { permalinkMoney } from './groupedMoney.ts';
 import { PublicInvoicePaymentForm } from './PublicInvoicePaymentForm.tsx';
 
 const hasId = (data: PermalinkResult) => data.transaction.id !== undefined && data.transaction.id !== null && data.transaction.id !== '';

@@ -1,0 +1,13 @@
+import { formatNumber, getCurrencySymbol } from '../../core/helpers/format.ts';
+
+/** An amount with the currency's symbol, commas for thousands and the given decimals and decimal mark. */
+export function groupedMoney(amount: unknown, currencyCode: string | null | undefined, decimals: number | string = 2, decimalMark = '.'): string {
+  const text = formatNumber(amount, decimals);
+  const negative = text.startsWith('-');
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${getCurrencySymbol(currencyCode)}${grouped}${fraction ? decimalMark + fraction : ''}`;
+}
+
+/** An amount of the public page: exactly two decimals with a point. */
+export const permalinkMoney = (amount: unknown, currencyCode: string) => groupedMoney(amount, currencyCode, 2, '.');
