@@ -14,10 +14,13 @@ import type { PaymentRequest } from '../../core/payments/gatewayTypes.ts';
 import { buildPublicInvoicePayment } from '../../core/posting/payments.ts';
 import { postVisitSync } from '../../core/posting/visitSync.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
+import type { PaymentGateway } from '../../core/types/session.ts';
+import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { chargedNotRecordedText, supportPhones } from './invoicePaymentTexts.ts';
+import { setUpOpenpay } from './openpayCheckout.ts';
 import { captureError, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
 
@@ -33,6 +36,8 @@ export interface PublicInvoicePaymentFormProps {
   shouldRefresh: (value: true) => void;
   /** Takes the bank's `id` off the address once the return is handled. */
   dropReturnQuery: () => void;
+  /** The gateway whose merchant the page's library charges for. */
+  gateway: PaymentGateway;
 }
 
 /** A recording still to be posted: the card was charged or the bank paid, under that gateway id. */
@@ -55,7 +60,7 @@ export function publicReturnAddress(address: string): string {
 }
 
 /** Card or bank transfer over the whole open balance of an invoice, without a session. */
-export function PublicInvoicePaymentForm({ transaction, redirect_url, params, shouldRefresh, dropReturnQuery }: PublicInvoicePaymentFormProps) {
+export default function PublicInvoicePaymentForm({ transaction, redirect_url, params, shouldRefresh, dropReturnQuery, gateway }: PublicInvoicePaymentFormProps) {
   const { t } = useTranslation();
   const [method, setMethod] = useState<Method>(PAYMENT_METHODS.CARD);
   const [card, setCard] = useState<CardFields>(EMPTY_CARD);
@@ -167,6 +172,8 @@ export function PublicInvoicePaymentForm({ transaction, redirect_url, params, sh
         showError(failureText(failure));
       }
     });
+
+  useEffect(() => setUpOpenpay(readOpenpayLib(), gateway), [gateway]);
 
   // The return from the bank: recorded once, when it is the transfer this browser started.
   useEffect(() => {

@@ -8,17 +8,20 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildPdfLink } from '../../core/documentIds.ts';
 import { isPastDue, readDueDate, shortNumericDate } from '../../core/helpers/dates.ts';
 import { logFailure } from '../../core/log.ts';
-import { documentReference, EMPTY_PERMALINK, fetchPermalink, type PermalinkResult } from '../../core/payments/permalink.ts';
-import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
+import { documentReference, EMPTY_PERMALINK, loadPermalink, prefetchPermalink, type PermalinkResult } from '../../core/payments/permalink.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
-import { setUpOpenpay } from './openpayCheckout.ts';
 import { permalinkMoney } from './groupedMoney.ts';
-import { PublicInvoicePaymentForm } from './PublicInvoicePaymentForm.tsx';
+
+// The invoice is drawn first; the form and the gateway library's set-up follow in a unit of their own.
+const PublicInvoicePaymentForm = lazy(() => import('./PublicInvoicePaymentForm.tsx'));
+
+// The unit is fetched while the portal starts; on the public page the document is asked for at once.
+if (typeof window !== 'undefined') prefetchPermalink(window.location.pathname, window.location.search);
 
 const hasId = (data: PermalinkResult) => data.transaction.id !== undefined && data.transaction.id !== null && data.transaction.id !== '';
 
@@ -104,7 +107,7 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
       return;
     }
     setLoading(true);
-    fetchPermalink(reference)
+    loadPermalink(reference)
       .then((result) => {
         if (current && result) setData(result);
       })
@@ -118,9 +121,6 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
   }, [reference, refresh]);
 
   const gateway = data.payment_gateway?.[0];
-  useEffect(() => {
-    if (gateway) setUpOpenpay(readOpenpayLib(), gateway);
-  }, [gateway]);
 
   const shouldRefresh = useCallback(() => setRefresh((n) => n + 1), []);
   const dropReturnQuery = useCallback(() => {
@@ -155,6 +155,7 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
           <Card>
             <CardContent>
               {gateway ? (
+                <Suspense fallback={<CircularProgress size={24} aria-label={t('Loading')} />}>
                 <PublicInvoicePaymentForm
                   // A reloaded invoice starts a fresh form.
                   key={String(data.transaction.invoice_balance)}
@@ -163,7 +164,9 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
                   params={location.search}
                   shouldRefresh={shouldRefresh}
                   dropReturnQuery={dropReturnQuery}
+                  gateway={gateway}
                 />
+                </Suspense>
               ) : (
                 <Typography color="text.secondary">{t('payment.onlineUnavailable')}</Typography>
               )}

@@ -2,7 +2,7 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ENV } from '../config/environment.ts';
-import { documentReference, fetchPermalink, referenceToSend } from './permalink.ts';
+import { documentReference, fetchPermalink, loadPermalink, prefetchPermalink, referenceToSend } from './permalink.ts';
 
 function fakeHttp(data: unknown) {
   const sent: InternalAxiosRequestConfig[] = [];
@@ -51,5 +51,24 @@ describe('loading the public document', () => {
     ['a list', { result: [] }],
   ])('finds nothing in a reply with %s', async (_case, data) => {
     expect(await fetchPermalink('x', fakeHttp(data).http)).toBeUndefined();
+  });
+});
+
+describe('the early request of the public page', () => {
+  it('is used once by the page for the same reference, however it is written', async () => {
+    const { http, sent } = fakeHttp({ result: { transaction: { id: 7 }, company: {} } });
+    prefetchPermalink('/transaction/4OPrq5nThJQPPS0sWYCW5A%3D%3D', '', http);
+    expect((await loadPermalink('4OPrq5nThJQPPS0sWYCW5A==', http))?.transaction).toEqual({ id: 7 });
+    await loadPermalink('4OPrq5nThJQPPS0sWYCW5A==', http);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another page', '/transactions/abc', ''],
+    ['a page without a reference', '/transaction', ''],
+  ])('is not made on %s', async (_case, pathname, search) => {
+    const { http, sent } = fakeHttp({});
+    prefetchPermalink(pathname, search, http);
+    expect(sent).toHaveLength(0);
   });
 });

@@ -56,3 +56,28 @@ export async function fetchPermalink(reference: string, http: AxiosInstance = ga
     payment_gateway: Array.isArray(result.payment_gateway) ? (result.payment_gateway as PaymentGateway[]) : [],
   };
 }
+
+let early: { sent: string; reply: Promise<PermalinkResult | undefined> } | null = null;
+
+/**
+ * Starts loading the document of an address on the public page before the
+ * page is drawn, so that the request does not wait for the start-up to end.
+ */
+export function prefetchPermalink(pathname: string, search: string, http: AxiosInstance = gatewayHttp): void {
+  const match = /^\/transaction(?:\/([^/]+))?\/?$/.exec(pathname);
+  if (!match) return;
+  const reference = documentReference(match[1], search);
+  if (!reference) return;
+  const reply = fetchPermalink(reference, http);
+  // A failure is the page's to handle once it asks; until then it must not count as unhandled.
+  reply.catch(() => undefined);
+  early = { sent: referenceToSend(reference), reply };
+}
+
+/** The document of the reference: the early request when it asked for the same one (used once), else a new request. */
+export function loadPermalink(reference: string, http: AxiosInstance = gatewayHttp): Promise<PermalinkResult | undefined> {
+  const taken = early;
+  early = null;
+  if (taken && taken.sent === referenceToSend(reference)) return taken.reply;
+  return fetchPermalink(reference, http);
+}
