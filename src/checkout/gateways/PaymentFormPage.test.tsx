@@ -69,3 +69,29 @@ describe('the payment-form panel', () => {
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
   });
 });
+
+describe('looking the invoice up by its number', () => {
+  const other = { ...INVOICE, id: 71009, client_branch_name: 'El Sol Norte' };
+
+  it('asks for the uncancelled invoice of that number and pays the first one found', async () => {
+    const get = vi.spyOn(gatewayHttp, 'get').mockResolvedValue({ data: { invoices: [other, INVOICE] } });
+    const view = renderPage(PaymentFormPage, { path: '/payment-form/:id?', at: '/payment-form/FV-5001' });
+    act(() => view.portal.store.set({ user: session([OPENPAY]) }));
+    expect(await screen.findByText('Customer: El Sol Norte')).toBeInTheDocument();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0][1]?.params).toEqual({ company_id: 200, client_id: 4001, where: JSON.stringify({ cancelled: '0', invoice_number: 'FV-5001' }) });
+    expect(view.portal.store.get().currentTransactionBeingPaid).toEqual(other);
+  });
+
+  it.each([
+    ['nothing found', () => Promise.resolve({ data: { invoices: [] } }), 'No data found'],
+    ['a failed request', () => Promise.reject(new Error('Network Error')), 'An error ocurred while loading the transaction Network Error'],
+  ])('alerts on %s and shows no panel', async (_case, reply, text) => {
+    vi.spyOn(gatewayHttp, 'get').mockImplementation(reply as never);
+    const view = renderPage(PaymentFormPage, { path: '/payment-form/:id?', at: '/payment-form/FV-5001' });
+    act(() => view.portal.store.set({ user: session([OPENPAY]) }));
+    await waitFor(() => expect(getAlertsSnapshot()).toEqual([expect.objectContaining({ kind: 'Error', message: text })]));
+    expect(await screen.findByText('No data found')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+});

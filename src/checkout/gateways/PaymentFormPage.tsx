@@ -33,6 +33,7 @@ export default function PaymentFormPage({ params, location, navigate }: PageProp
       return;
     }
     let current = true;
+    setLoading(true);
     fetchInvoicesByNumber(user, number)
       .then((invoices) => {
         if (!current) return;
