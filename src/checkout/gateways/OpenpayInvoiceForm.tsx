@@ -6,7 +6,7 @@ import { ENV } from '../../core/config/environment.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
-import { captureOpenpayPayment, startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
+import { startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
 import { buildInvoicePayment } from '../../core/posting/payments.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
@@ -16,20 +16,12 @@ import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { supportPhones } from './invoicePaymentTexts.ts';
-import { captureError, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
+import { captureInvoiceCard, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
+import { dropBankReturn } from './returnQuery.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
 
 type Method = 'CARD' | 'PSE';
-
-/** Drops the bank's `id` and the `amount` from the address, keeping anything else it holds. */
-function withoutReturnQuery(search: string): string {
-  const query = new URLSearchParams(search);
-  query.delete('id');
-  query.delete('amount');
-  const rest = query.toString();
-  return rest ? `?${rest}` : '';
-}
 
 export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
   const { transaction, company, user, amount, recorder, params, location, navigate } = props;
@@ -43,16 +35,7 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
     payment.pay(async () => {
       const request = buildInvoicePayment(null, transaction, company, user, amount);
       const tokenized = await tokenizeInvoiceCard(card, request);
-      let reply;
-      try {
-        reply = await captureOpenpayPayment(user.token, request, tokenized);
-      } catch (error) {
-        throw new PaymentFailure(failureText(error));
-      }
-      if (reply?.error) throw new PaymentFailure(captureError(reply.error));
-      if (reply?.success === true && reply.status === 'completed') return { payment: request };
-      showError(t('Sorry, your card was declined'));
-      return null;
+      return (await captureInvoiceCard(user.token, request, tokenized)) ? { payment: request } : null;
     });
 
   const payByTransfer = () =>
@@ -108,7 +91,7 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
   }, []);
 
   // Kept in the address until the transfer is recorded, so that a reload may try again.
-  const dropReturnQuery = () => navigate(`${location.pathname}${withoutReturnQuery(location.search)}${location.hash}`, { replace: true });
+  const dropReturnQuery = () => dropBankReturn(location, navigate);
 
   async function recordTransfer(id: string, transferred: number) {
     const number = String(transaction.invoice_number ?? '');

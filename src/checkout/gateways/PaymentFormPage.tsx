@@ -10,6 +10,7 @@ import { logFailure } from '../../core/log.ts';
 import { fetchInvoicesByNumber } from '../../core/payments/invoiceLookup.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
+import { dropBankReturn } from './returnQuery.ts';
 import { InvoicePaymentPanel } from './InvoicePaymentPanel.tsx';
 import { failureText } from './paymentFailure.ts';
 
@@ -59,13 +60,7 @@ export default function PaymentFormPage({ params, location, navigate }: PageProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [currentTransactionBeingPaid, token]);
 
-  const dropReturnQuery = useCallback(() => {
-    const rest = new URLSearchParams(location.search);
-    rest.delete('id');
-    rest.delete('amount');
-    const text = rest.toString();
-    navigate(`${location.pathname}${text ? `?${text}` : ''}${location.hash}`, { replace: true });
-  }, [location.pathname, location.search, location.hash, navigate]);
+  const dropReturnQuery = useCallback(() => dropBankReturn(location, navigate), [location, navigate]);
 
   const invoice = currentTransactionBeingPaid;
   const ready = !loading && invoice?.id !== undefined && invoice?.id !== null && invoice?.id !== '';

@@ -9,7 +9,7 @@ import { PAYMENT_METHODS } from '../../core/config/environment.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
-import { captureOpenpayPayment, startPublicOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
+import { startPublicOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
 import type { PaymentRequest } from '../../core/payments/gatewayTypes.ts';
 import { buildPublicInvoicePayment } from '../../core/posting/payments.ts';
 import { postVisitSync } from '../../core/posting/visitSync.ts';
@@ -21,7 +21,7 @@ import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { chargedNotRecordedText, supportPhones } from './invoicePaymentTexts.ts';
 import { setUpOpenpay } from './openpayCheckout.ts';
-import { captureError, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
+import { captureInvoiceCard, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
 
 type Method = (typeof PAYMENT_METHODS)[keyof typeof PAYMENT_METHODS];
@@ -117,28 +117,12 @@ export default function PublicInvoicePaymentForm({ transaction, redirect_url, pa
   }
 
   async function payByCard(payment: PaymentRequest) {
-    let tokenized;
     try {
-      tokenized = await tokenizeInvoiceCard(card, payment);
+      const reply = await captureInvoiceCard(null, payment, await tokenizeInvoiceCard(card, payment));
+      if (reply) await record({ id: String(reply.id ?? ''), payment: buildPublicInvoicePayment(transaction, transaction.invoice_balance), card: true });
     } catch (failure) {
-      if (failure instanceof PaymentFailure) setError(failure.message);
-      else showError(failureText(failure));
-      return;
-    }
-    try {
-      const reply = await captureOpenpayPayment(null, payment, tokenized);
-      if (reply?.error) {
-        setError(captureError(reply.error));
-        return;
-      }
-      if (reply?.success !== true || reply.status !== 'completed') {
-        showError(t('Sorry, your card was declined'));
-        return;
-      }
-      await record({ id: String(reply.id ?? ''), payment: buildPublicInvoicePayment(transaction, transaction.invoice_balance), card: true });
-    } catch (failure) {
-      logFailure('Charging the public invoice payment', failure);
-      setError(failureText(failure));
+      if (!(failure instanceof PaymentFailure)) throw failure;
+      setError(failure.message);
     }
   }
 

@@ -15,6 +15,7 @@ import { isPastDue, readDueDate, shortNumericDate } from '../../core/helpers/dat
 import { logFailure } from '../../core/log.ts';
 import { documentReference, EMPTY_PERMALINK, loadPermalink, prefetchPermalink, type PermalinkResult } from '../../core/payments/permalink.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
+import { dropBankReturn } from './returnQuery.ts';
 import { permalinkMoney } from './groupedMoney.ts';
 
 // The invoice is drawn first; the form and the gateway library's set-up follow in a unit of their own.
@@ -123,13 +124,7 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
   const gateway = data.payment_gateway?.[0];
 
   const shouldRefresh = useCallback(() => setRefresh((n) => n + 1), []);
-  const dropReturnQuery = useCallback(() => {
-    const query = new URLSearchParams(location.search);
-    query.delete('id');
-    query.delete('amount');
-    const rest = query.toString();
-    navigate(`${location.pathname}${rest ? `?${rest}` : ''}${location.hash}`, { replace: true });
-  }, [location.pathname, location.search, location.hash, navigate]);
+  const dropReturnQuery = useCallback(() => dropBankReturn(location, navigate), [location, navigate]);
 
   if (loading && !hasId(data)) {
     return (

@@ -1,13 +1,15 @@
 // The Openpay card steps every invoice payment shares: the token for the
-// typed card, and what a refused capture tells the customer.
-import { tokenizeOpenpayCard } from '../../core/payments/gatewayServices.ts';
-import type { OpenpayTokenError, OpenpayTokenizedCard, PaymentRequest } from '../../core/payments/gatewayTypes.ts';
+// typed card, the charge, and what a refused charge tells the customer.
+import { showError } from '../../core/alerts.ts';
+import { captureOpenpayPayment, tokenizeOpenpayCard } from '../../core/payments/gatewayServices.ts';
+import type { OpenpayCaptureReply, OpenpayTokenError, OpenpayTokenizedCard, PaymentRequest } from '../../core/payments/gatewayTypes.ts';
 import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
 import type { CardFields } from './cardFields.ts';
 import { deviceSessionIdOf, gatewayCardData } from './gatewayCardData.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { maskErrorMessage } from './maskErrorMessage.ts';
-import { PaymentFailure } from './paymentFailure.ts';
+import { PaymentFailure, failureText } from './paymentFailure.ts';
+import { t } from '../../shell/i18n/index.ts';
 
 /** The refusal of a capture in the customer's words: its description, or the error itself. */
 export function captureError(error: unknown): string {
@@ -43,4 +45,22 @@ export function tokenizeInvoiceCard(card: CardFields, payment: PaymentRequest): 
       (error: OpenpayTokenError) => reject(new PaymentFailure(`CARD: ${error?.message ?? ''} ${error?.data?.description ?? ''}`)),
     ),
   );
+}
+
+/**
+ * Charges the token: the completed reply, or null once a refusal without a
+ * reason was told in the "Error" alert; any other refusal or failure is a
+ * `PaymentFailure` for the form's error box.
+ */
+export async function captureInvoiceCard(token: string | null | undefined, payment: PaymentRequest, tokenized: OpenpayTokenizedCard): Promise<OpenpayCaptureReply | null> {
+  let reply: OpenpayCaptureReply;
+  try {
+    reply = await captureOpenpayPayment(token, payment, tokenized);
+  } catch (failure) {
+    throw new PaymentFailure(failureText(failure));
+  }
+  if (reply?.error) throw new PaymentFailure(captureError(reply.error));
+  if (reply?.success === true && reply.status === 'completed') return reply;
+  showError(t('Sorry, your card was declined'));
+  return null;
 }

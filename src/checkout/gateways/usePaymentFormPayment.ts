@@ -7,7 +7,7 @@ import { DEFAULT_ERROR_MESSAGE, showError, showInfo } from '../../core/alerts.ts
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
-import { captureOpenpayPayment, startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
+import { startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
 import { buildInvoicePayment } from '../../core/posting/payments.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
@@ -16,7 +16,7 @@ import type { CardFields } from './cardFields.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { chargedNotRecordedText, supportPhones } from './invoicePaymentTexts.ts';
 import type { PlaceOrder } from './invoiceRecording.ts';
-import { captureError, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
+import { captureInvoiceCard, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
 import { usePaymentAttempt } from './usePaymentAttempt.ts';
 
@@ -68,20 +68,10 @@ export function usePaymentFormPayment({ invoice, company, user, placeOrder, isEm
 
   async function chargeCard(card: CardFields, amount: number) {
     const payment = buildInvoicePayment(null, invoice, company, user, amount);
-    const tokenized = await tokenizeInvoiceCard(card, payment);
-    let reply;
-    try {
-      reply = await captureOpenpayPayment(user.token, payment, tokenized);
-    } catch (failure) {
-      throw new PaymentFailure(failureText(failure));
-    }
-    if (reply?.error) throw new PaymentFailure(captureError(reply.error));
-    if (reply?.success === true && reply.status === 'completed') {
-      paymentCollection(payment).external_id = reply.id;
-      return { payment, reference: reply.id };
-    }
-    showError(t('Sorry, your card was declined'));
-    return null;
+    const reply = await captureInvoiceCard(user.token, payment, await tokenizeInvoiceCard(card, payment));
+    if (!reply) return null;
+    paymentCollection(payment).external_id = reply.id;
+    return { payment, reference: reply.id };
   }
 
   /** "Confirm": a charge held from an earlier press is only recorded again. */
