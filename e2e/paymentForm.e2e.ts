@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PaymentFormPage } from './pages/PaymentFormPage.ts';
 import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { APPROVED_CARD as APPROVED, DECLINED_CARD as DECLINED, backOfficeInvoice as invoice, charges, postedCollections as collections } from './support/payments.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,17 +11,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => admin('/__admin/reset', {}));
 
-const APPROVED = '4111111111111111';
-const DECLINED = '4000000000000002';
 const HOST = 'quorra.localhost';
-
-type Fields = Record<string, unknown>;
-const charges = async () => ((await admin('/__admin/charges')) as { charges: Fields[] }).charges;
-const collections = async () =>
-  ((await admin('/__admin/posted')) as { visits: { kind: string; body: { visit: { collection: { collection_list: Fields[] } } } }[] }).visits
-    .filter((v) => v.kind === 'collection')
-    .map((v) => v.body.visit.collection.collection_list[0]);
-const invoice = async (id: number) => ((await admin('/__admin/posted/documents?kind=invoice')) as { documents: Fields[] }).documents.find((d) => d.id === id)!;
 
 /** Ana of El Sol, signed in by her link, on the page for the path. */
 async function openAsAna(path: string, { width = 1280, locale = 'en-US' } = {}) {

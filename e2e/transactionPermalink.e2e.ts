@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TransactionPage } from './pages/TransactionPage.ts';
 import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { APPROVED_CARD as APPROVED, charges, postedVisits } from './support/payments.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,18 +14,8 @@ afterEach(() => admin('/__admin/reset', {}));
 const OPEN = '/transaction/4OPrq5nThJQPPS0sWYCW5A%3D%3D';
 const PAID = '/transaction/2gIg6CPKUhq8hqFOsVsvAA%3D%3D';
 const PAST_DUE = '/transaction/8Fhns%2FUwrKK6mxS1dDYaTw%3D%3D';
-const APPROVED = '4111111111111111';
-
-type Fields = Record<string, unknown>;
-interface PostedVisit {
-  route: string;
-  authorization: boolean;
-  kind: string;
-  body: { visit: { invoice: Fields; collection: { collection_list: Fields[] } } };
-}
-const visits = async () => ((await admin('/__admin/posted')) as { visits: PostedVisit[] }).visits;
+const visits = postedVisits;
 const publicCalls = async () => ((await admin('/__admin/public-calls')) as { calls: { route: string; authorization: boolean; apiKey: boolean }[] }).calls;
-const charges = async () => ((await admin('/__admin/charges')) as { charges: Fields[] }).charges;
 
 /** Today's UTC day of the sandbox at the given hour: its INV-10011 falls due at noon UTC. */
 const todayAt = (hour: number) => {
