@@ -37,6 +37,7 @@ describe('paying an invoice on the payment-form page', () => {
     await page.screenshot({ path: '.e2e-out/payment-form-wide.png', fullPage: true });
     await form.confirmButton.click();
     await form.successWindow.waitFor();
+    await page.screenshot({ path: '.e2e-out/payment-form-success.png' });
     expect((await charges()).map((c) => [c.route, c.amount_cents, c.outcome])).toEqual([['capture', 10_000_000, 'approved']]);
     const [collection] = await collections();
     expect(collection).toMatchObject({ collection_value: 100000, external_id: expect.stringMatching(/^tr[0-9a-f]+$/) });
@@ -47,10 +48,11 @@ describe('paying an invoice on the payment-form page', () => {
   });
 
   it('tells a declined card and records nothing', async () => {
-    const { context, form } = await openAsAna('/payment-form/FV-5001');
+    const { context, page, form } = await openAsAna('/payment-form/FV-5001');
     await form.fillCard(DECLINED);
     await form.confirmButton.click();
     await form.errorBox.filter({ hasText: 'Sorry, your card was declined' }).waitFor();
+    await page.screenshot({ path: '.e2e-out/payment-form-declined.png' });
     expect(await form.confirmButton.isEnabled()).toBe(true);
     expect(await collections()).toEqual([]);
     await context.close();

@@ -90,8 +90,17 @@ describe('the public page of an invoice, signed out', () => {
 });
 
 describe('paying the invoice from its public page', () => {
-  it('charges the card once with the key alone, records only the collection and shows it paid', async () => {
-    const { context, view } = await openSignedOut(OPEN);
+  it.each([
+    ['signed out', false],
+    ['with a customer signed in on the same browser', true],
+  ])('%s, charges the card once with the key alone, records only the collection and shows it paid', async (_case, signedIn) => {
+    const { context, page, view } = await openSignedOut(OPEN);
+    if (signedIn) {
+      const refreshed = page.waitForResponse((r) => r.url().includes('/users/refresh') && r.ok());
+      await page.goto(portalUrl('/account?token=tok-cash'));
+      await refreshed;
+      await page.goto(portalUrl(OPEN));
+    }
     await view.text('$200.00').waitFor();
     await view.fillCard(APPROVED);
     await view.payButton.click();
