@@ -21,6 +21,7 @@ import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { chargedNotRecordedText, supportPhones } from './invoicePaymentTexts.ts';
 import { setUpOpenpay } from './openpayCheckout.ts';
+import { publicReturnAddress } from './returnQuery.ts';
 import { captureInvoiceCard, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
 
@@ -46,17 +47,6 @@ interface PendingRecord {
   payment: PaymentRequest;
   /** A card charge says so when its recording fails; a transfer does not. */
   card: boolean;
-}
-
-/** The page's address without an earlier bank id, so a new transfer comes back with its own only. */
-export function publicReturnAddress(address: string): string {
-  try {
-    const url = new URL(address);
-    url.searchParams.delete('id');
-    return url.href;
-  } catch {
-    return address;
-  }
 }
 
 /** Card or bank transfer over the whole open balance of an invoice, without a session. */
