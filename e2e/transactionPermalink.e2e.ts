@@ -60,14 +60,16 @@ describe('the public page of an invoice, signed out', () => {
 
   it.each([
     ['INV-10001', PAID, 'Paid', '$1,250.40'],
+    ['INV-10001', `${PAID}?id=pse-0123456789abcdef`, 'Paid', '$1,250.40'],
     ['INV-10002', PAST_DUE, 'Past due', '$980.00'],
-  ])('shows %s without a form', async (number, path, chip, amount) => {
+  ])('shows %s at %s without a form, recording nothing', async (number, path, chip, amount) => {
     const { context, view } = await openSignedOut(path);
     await view.text(number).waitFor();
     await view.text(chip).waitFor();
     await view.text(amount).waitFor();
     expect(await view.payButton.count()).toBe(0);
     if (number === 'INV-10002') await view.text('Online payment is not available for this document.').waitFor();
+    expect(await visits()).toEqual([]);
     await context.close();
   });
 
