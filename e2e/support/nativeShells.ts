@@ -74,17 +74,15 @@ export async function webViewContext(browser: Browser, viewport = { width: 375, 
 }
 
 /** A message from the host into the page, or from a frame inside it when `fromFrame`. */
-export function hostSays(page: Page, message: unknown, fromFrame = false): Promise<void> {
-  return page.evaluate(
-    ([text, framed]) => {
-      if (!framed) {
-        window.postMessage(text, '*');
-        return;
-      }
-      const frame = document.createElement('iframe');
-      document.body.append(frame);
-      (frame.contentWindow as unknown as { eval(code: string): void }).eval(`parent.postMessage(${JSON.stringify(text)}, '*')`);
-    },
-    [JSON.stringify(message), fromFrame] as const,
-  );
+export async function hostSays(page: Page, message: unknown, fromFrame = false): Promise<void> {
+  const text = JSON.stringify(message);
+  if (!fromFrame) {
+    await page.evaluate((said) => window.postMessage(said, '*'), text);
+    return;
+  }
+  // The page's policy refuses string evaluation, so the frame's own script runs through the driver.
+  const element = await page.evaluateHandle(() => document.body.appendChild(document.createElement('iframe')));
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error('the child frame did not open');
+  await frame.evaluate((said) => window.parent.postMessage(said, '*'), text);
 }
