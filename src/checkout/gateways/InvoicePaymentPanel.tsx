@@ -8,12 +8,11 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CardContent from '@mui/material/CardContent';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { ENV } from '../../core/config/environment.ts';
@@ -23,6 +22,7 @@ import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
 import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
 import { CardEntry } from './CardEntry.tsx';
+import { ChoiceCard } from './ChoiceCard.tsx';
 import { EMPTY_CARD, type CardFields } from './cardFields.ts';
 import { groupedMoney } from './groupedMoney.ts';
 import { amountText, readAmountEntry } from './partialAmount.ts';
@@ -35,26 +35,6 @@ export interface InvoicePaymentPanelProps {
   shouldValidateACH: Record<string, string> | null;
   /** Takes the bank's `id` and the `amount` off the address once the return is handled. */
   dropReturnQuery: () => void;
-}
-
-/** A card to choose with a picture, bordered in the company's colour while chosen. */
-function ChoiceCard({ chosen, onChoose, icon, title, body, disabled }: { chosen: boolean; onChoose: () => void; icon: ReactNode; title: string; body?: string; disabled?: boolean }) {
-  const { company } = useAppState('company');
-  return (
-    <Card variant="outlined" sx={{ flex: '1 1 0', minWidth: 0, borderColor: chosen ? (company.web_template ?? 'primary.main') : undefined }}>
-      <CardActionArea onClick={onChoose} disabled={disabled} aria-pressed={chosen} sx={{ height: '100%' }}>
-        <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.5 }}>
-          {icon}
-          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-          {body ? (
-            <Typography variant="body2" color="text.secondary">
-              {body}
-            </Typography>
-          ) : null}
-        </CardContent>
-      </CardActionArea>
-    </Card>
-  );
 }
 
 /** Paying one open invoice, in full or in part, by card or by PSE bank transfer. */
