@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildInvoicePayment } from '../../src/core/posting/payments.ts';
+import { buildInvoicePayment, buildPublicInvoicePayment } from '../../src/core/posting/payments.ts';
 import { prepareTransactionForPosting } from '../../src/core/posting/prepareTransaction.ts';
 import { NOW, cartAt, clockAt, companyWith, sessionOf } from '../../src/core/posting/testFixtures.ts';
 import { startSandbox, type RunningSandbox } from '../server.ts';
@@ -438,9 +438,27 @@ describe('public invoice link', () => {
     expect(res.body.result.payment_gateway).toEqual([expect.objectContaining({ platform: 'OPENPAY', public_key: 'mdemo000', refresh_token: 'pk_demo000' })]);
   });
 
-  it('shows the balance left after a public payment', async () => {
+  it('keeps the invoice open after a charge until its collection is recorded', async () => {
+    const reference = encodeURIComponent('4OPrq5nThJQPPS0sWYCW5A==');
     await post('/api/v1/openpay/capture_public', undefined, { transaction: payment({ amount: '5000', token: undefined }), tokenizedCard: openpayCard() }, { 'x-api-key': KEY });
-    expect((await permalink(encodeURIComponent('4OPrq5nThJQPPS0sWYCW5A=='))).body.result.transaction.invoice_balance).toBe(150);
+    const invoice = (await permalink(reference)).body.result.transaction;
+    expect(invoice.invoice_balance).toBe(200);
+    const recorded = buildPublicInvoicePayment(invoice, 50);
+    recorded.visitPayload.visit.invoice = {};
+    expect((await post('/bo/rest/visitSync', undefined, recorded.visitPayload)).body).toHaveProperty('collection_list');
+    expect((await permalink(reference)).body.result.transaction.invoice_balance).toBe(150);
+  });
+
+  it('notes whether each public call carried a session', async () => {
+    const reference = encodeURIComponent('4OPrq5nThJQPPS0sWYCW5A==');
+    await permalink(reference);
+    await permalink(reference, { 'x-api-key': KEY, authorization: 'tok-cash' });
+    await post('/api/v1/openpay/capture_public', undefined, { transaction: payment({ amount: '5000', token: undefined }), tokenizedCard: openpayCard() }, {});
+    expect((await call('GET', '/__admin/public-calls')).body.calls).toEqual([
+      { route: '/api/v1/permalink/invoice', authorization: false, apiKey: true },
+      { route: '/api/v1/permalink/invoice', authorization: true, apiKey: true },
+      { route: '/api/v1/openpay/capture_public', authorization: false, apiKey: false },
+    ]);
   });
 
   it.each([

@@ -60,6 +60,9 @@ function chargesTable(ctx: SandboxContext) {
     id INTEGER PRIMARY KEY AUTOINCREMENT, reference TEXT UNIQUE, gateway TEXT NOT NULL, route TEXT NOT NULL,
     outcome TEXT NOT NULL, customer TEXT NOT NULL, company_id INTEGER, client_id INTEGER, document TEXT,
     amount_cents INTEGER, card_last4 TEXT, message TEXT, redirect_url TEXT, token_digest TEXT, created_at TEXT NOT NULL)`);
+  // Which public calls came, and whether they carried a session they must not need.
+  db.exec(`CREATE TABLE IF NOT EXISTS public_calls (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, route TEXT NOT NULL, authorization INTEGER NOT NULL, api_key INTEGER NOT NULL, created_at TEXT NOT NULL)`);
   db.exec(`CREATE TABLE IF NOT EXISTS payu_card_tokens (
     token_id TEXT PRIMARY KEY, customer TEXT NOT NULL, card_last4 TEXT NOT NULL, created_at TEXT NOT NULL)`);
   const insert = db.prepare(`INSERT INTO payment_charges
@@ -67,12 +70,20 @@ function chargesTable(ctx: SandboxContext) {
     VALUES (@reference, @gateway, @route, @outcome, @customer, @company_id, @client_id, @document, @amount_cents, @card_last4, @message, @redirect_url, @token_digest, @created_at)`);
   return {
     clear() {
-      db.exec('DELETE FROM payment_charges; DELETE FROM payu_card_tokens');
+      db.exec('DELETE FROM payment_charges; DELETE FROM payu_card_tokens; DELETE FROM public_calls');
     },
     add(charge: NewCharge): void {
       insert.run({ reference: null, message: null, redirect_url: null, token_digest: null, card_last4: null, ...charge, created_at: new Date().toISOString() });
     },
     all: () => db.prepare('SELECT * FROM payment_charges ORDER BY id').all() as ChargeRow[],
+    notePublicCall: (req: SandboxRequest, route: string) =>
+      db
+        .prepare('INSERT INTO public_calls (route, authorization, api_key, created_at) VALUES (?, ?, ?, ?)')
+        .run(route, header(req, 'authorization') === undefined ? 0 : 1, header(req, 'x-api-key') ? 1 : 0, new Date().toISOString()),
+    publicCalls: () =>
+      (db.prepare('SELECT route, authorization, api_key FROM public_calls ORDER BY id').all() as { route: string; authorization: number; api_key: number }[]).map(
+        (row) => ({ route: row.route, authorization: row.authorization === 1, apiKey: row.api_key === 1 }),
+      ),
     byReference: (reference: string) => db.prepare('SELECT * FROM payment_charges WHERE reference = ?').get(reference) as ChargeRow | undefined,
     setOutcome: (reference: string, outcome: Outcome) => db.prepare('UPDATE payment_charges SET outcome = ? WHERE reference = ?').run(outcome, reference),
     tokenUsed: (digest: string) =>
@@ -517,6 +528,7 @@ export function createPaymentsModule(): SandboxModule {
           const { user, email } = signedInCustomer(ctx, req);
           return { customer: email, user };
         }
+        charges.notePublicCall(req, req.path);
         requireInternalKey(ctx, req);
         return { customer: 'public' };
       };
@@ -652,6 +664,7 @@ export function createPaymentsModule(): SandboxModule {
       // ---- the public invoice link -------------------------------------------------------
 
       router.api('GET', '/permalink/invoice', (req) => {
+        charges.notePublicCall(req, req.path);
         requireInternalKey(ctx, req);
         const id = decipherReference(req.query.get('d') ?? '', ctx.config.idCipherPassphrase);
         const found = id === undefined ? undefined : (documents.byId('invoice', Number(id)) as InvoiceRecord | undefined);
@@ -670,7 +683,8 @@ export function createPaymentsModule(): SandboxModule {
           body: {
             success: true,
             result: {
-              transaction: { ...structuredClone(invoice), invoice_balance: Math.max(0, remainingOf(invoice)) },
+              // The back office's own balance: a charge not recorded yet leaves the invoice open.
+              transaction: structuredClone(invoice),
               company: company
                 ? { name: company.name, images_name: absolutePictures(company.images_name, ctx.config.origin), currency: { currency_code: company.currency_code } }
                 : {},
@@ -687,6 +701,8 @@ export function createPaymentsModule(): SandboxModule {
         '/__admin/charges',
         localOnly(() => ({ body: { charges: charges.all().map(({ token_digest: _digest, ...row }) => row) } })),
       );
+
+      router.add('GET', '/__admin/public-calls', localOnly(() => ({ body: { calls: charges.publicCalls() } })));
 
       router.add(
         'POST',

@@ -190,6 +190,15 @@ try {
   report('bells and scanner timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 1000 ms');
 }
 
+try {
+  const { benchPublicTransaction } = await import('./publicTransaction.ts');
+  const publicPage = await benchPublicTransaction(root);
+  report('public transaction page: invoice card after navigation (median, CPU 4x slower)', `${publicPage.cardMs} ms`, '≤ 800 ms');
+  report('public transaction page: card "Pay" until "Paid", reload included (median, CPU 4x slower)', `${publicPage.payToPaidMs} ms`, '< 1500 ms');
+} catch (error) {
+  report('public transaction page timings', `not measured: ${(error as Error).message}`, '≤ 800 ms / < 1500 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

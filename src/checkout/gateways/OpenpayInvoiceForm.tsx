@@ -6,8 +6,7 @@ import { ENV } from '../../core/config/environment.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
-import { captureOpenpayPayment, startOpenpayBankTransfer, tokenizeOpenpayCard } from '../../core/payments/gatewayServices.ts';
-import type { OpenpayTokenError, OpenpayTokenizedCard, PaymentRequest } from '../../core/payments/gatewayTypes.ts';
+import { startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
 import { buildInvoicePayment } from '../../core/posting/payments.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
@@ -15,55 +14,14 @@ import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, isCardEmpty, type CardFields } from './cardFields.ts';
-import { deviceSessionIdOf, gatewayCardData } from './gatewayCardData.ts';
 import { paymentCollection } from './invoiceCollection.ts';
 import { supportPhones } from './invoicePaymentTexts.ts';
-import { maskErrorMessage } from './maskErrorMessage.ts';
+import { captureInvoiceCard, tokenizeInvoiceCard } from './openpayInvoiceCard.ts';
 import { PaymentFailure, failureText } from './paymentFailure.ts';
+import { dropBankReturn } from './returnQuery.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
 
 type Method = 'CARD' | 'PSE';
-
-function captureError(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const description = (error as { description?: unknown }).description;
-    return maskErrorMessage(typeof description === 'string' ? description : '');
-  }
-  return maskErrorMessage(String(error ?? ''));
-}
-
-/** The card as an Openpay token, from the page's library. */
-function tokenize(card: CardFields, payment: PaymentRequest): Promise<OpenpayTokenizedCard> {
-  const library = readOpenpayLib();
-  if (!library) return Promise.reject(new PaymentFailure('Openpay module not found'));
-  const collection = paymentCollection(payment);
-  const cardData = gatewayCardData(card, collection.client_id, collection.client_branch_name);
-  return new Promise((resolve, reject) =>
-    tokenizeOpenpayCard(
-      library,
-      cardData,
-      payment,
-      (response) =>
-        resolve({
-          ...response.data,
-          payerId: collection.client_id,
-          ccHolderName: cardData.ccHolderName,
-          // A fresh digest for the capture, as the gateway's fraud check expects.
-          deviceSessionId: deviceSessionIdOf(collection.client_id),
-        }),
-      (error: OpenpayTokenError) => reject(new PaymentFailure(`CARD: ${error?.message ?? ''} ${error?.data?.description ?? ''}`)),
-    ),
-  );
-}
-
-/** Drops the bank's `id` and the `amount` from the address, keeping anything else it holds. */
-function withoutReturnQuery(search: string): string {
-  const query = new URLSearchParams(search);
-  query.delete('id');
-  query.delete('amount');
-  const rest = query.toString();
-  return rest ? `?${rest}` : '';
-}
 
 export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
   const { transaction, company, user, amount, recorder, params, location, navigate } = props;
@@ -76,17 +34,8 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
   const payByCard = () =>
     payment.pay(async () => {
       const request = buildInvoicePayment(null, transaction, company, user, amount);
-      const tokenized = await tokenize(card, request);
-      let reply;
-      try {
-        reply = await captureOpenpayPayment(user.token, request, tokenized);
-      } catch (error) {
-        throw new PaymentFailure(failureText(error));
-      }
-      if (reply?.error) throw new PaymentFailure(captureError(reply.error));
-      if (reply?.success === true && reply.status === 'completed') return { payment: request };
-      showError(t('Sorry, your card was declined'));
-      return null;
+      const tokenized = await tokenizeInvoiceCard(card, request);
+      return (await captureInvoiceCard(user.token, request, tokenized)) ? { payment: request } : null;
     });
 
   const payByTransfer = () =>
@@ -142,7 +91,7 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
   }, []);
 
   // Kept in the address until the transfer is recorded, so that a reload may try again.
-  const dropReturnQuery = () => navigate(`${location.pathname}${withoutReturnQuery(location.search)}${location.hash}`, { replace: true });
+  const dropReturnQuery = () => dropBankReturn(location, navigate);
 
   async function recordTransfer(id: string, transferred: number) {
     const number = String(transaction.invoice_number ?? '');

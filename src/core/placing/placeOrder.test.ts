@@ -101,16 +101,18 @@ describe('placing an order', () => {
     expect(mail?.body).toEqual({ email: ['manager@demo.test'], status: 0 });
   });
 
-  it('asks no approver about a payment, which carries no document', async () => {
+  it('asks no approver and reports no recommendation about a payment, which carries no document', async () => {
     const session = { success: true, token: 'tok-buyer', user: user({ require_order_approval: 1 }) };
     const { app, calls } = await portalFor(session, {
       [`POST ${ENV.BACKOFFICE_HOST_URL}/rest/visitSync`]: () => ({ collection_list: [{ server_id: 62001, collection_number: 'RC-62001' }] }),
     });
+    app.store.set({ recommended_products: [{ id: 1, quantity: 2 }] });
     const s = app.store.get();
     const { visitPayload } = buildInvoicePayment(null, { invoice_number: 'INV-10021', client_id: 3003, invoice_netvalue: 310 }, s.company, s.user, 310);
     expect(await s.placeOrder(visitPayload, s.company, s.user)).toHaveProperty('collection_list');
     await settle();
     expect(calls.some((c) => c.url.endsWith('/users-for-approval'))).toBe(false);
+    expect(postRecommendationMetrics).not.toHaveBeenCalled();
   });
 
   it('sends no mail when the approver list is empty', async () => {

@@ -107,9 +107,10 @@ export function createPlaceOrder(ctx: PortalContext) {
     } catch (error) {
       logFailure('Error sending data to analytics', error);
     }
+    // A payment visit carries no document: nothing to approve, and no order the recommendation led to.
+    if (!carriesDocument(prepared)) return result;
     const approval = session.user?.require_order_approval;
-    // A payment visit carries no document, so there is nothing to approve.
-    if (carriesDocument(prepared) && approval !== undefined && approval !== null && approval !== 0 && approval !== '' && approval !== '0') {
+    if (approval !== undefined && approval !== null && approval !== 0 && approval !== '' && approval !== '0') {
       askApprovers(session).catch((e: unknown) => logFailure('Error after placing order', e));
     }
     const recommended = state().recommended_products;

@@ -409,4 +409,10 @@ export const enPortalRows: Record<string, string> = {
   'payment.recordedChargeNotWritten': 'Your payment was recorded, but the card charge could not be written to the invoice. Press "Pay" again to write it (your card will not be charged again) or call {{phones}}',
   // The product window.
   Pictures: 'Pictures',
+
+  // Payment-form and public transaction pages.
+  'Past due': 'Past due',
+  'Transaction was already paid': 'Transaction was already paid',
+  'An error ocurred while loading the transaction ': 'An error ocurred while loading the transaction ',
+  'payment.onlineUnavailable': 'Online payment is not available for this document.',
 };

@@ -404,4 +404,10 @@ export const esPortalRows: Record<string, string> = {
   'payment.recordedChargeNotWritten': 'Su pago fue registrado, pero el cargo de la tarjeta no se pudo anotar en la factura. Presione "Pagar" de nuevo para anotarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
   // The product window.
   Pictures: 'Imágenes',
+
+  // Payment-form and public transaction pages.
+  'Past due': 'Vencida',
+  'Transaction was already paid': 'La transacción ya fue pagada',
+  'An error ocurred while loading the transaction ': 'Ocurrió un error al cargar la transacción ',
+  'payment.onlineUnavailable': 'El pago en línea no está disponible para este documento.',
 };

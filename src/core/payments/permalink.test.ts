@@ -1,0 +1,74 @@
+// @vitest-environment node
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { ENV } from '../config/environment.ts';
+import { documentReference, fetchPermalink, loadPermalink, prefetchPermalink, referenceToSend } from './permalink.ts';
+
+function fakeHttp(data: unknown) {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const http = axios.create({
+    adapter: async (config) => {
+      sent.push(config);
+      return { data, status: 200, statusText: 'OK', headers: {}, config };
+    },
+  });
+  return { http, sent };
+}
+
+describe('the reference of a public document', () => {
+  it.each([
+    ['the route', 'abc', '?d=other', 'abc'],
+    ['the query as written', undefined, '?x=1&d=4OPrq5nThJQPPS0sWYCW5A%3D%3D', '4OPrq5nThJQPPS0sWYCW5A%3D%3D'],
+    ['a plain query', undefined, '?d=4OPrq5nThJQPPS0sWYCW5A==', '4OPrq5nThJQPPS0sWYCW5A=='],
+    ['an empty d', undefined, '?d=', undefined],
+    ['nothing', undefined, '', undefined],
+  ])('comes from %s', (_case, routeId, search, reference) => {
+    expect(documentReference(routeId, search)).toBe(reference);
+  });
+
+  it.each([
+    ['4OPrq5nThJQPPS0sWYCW5A==', '4OPrq5nThJQPPS0sWYCW5A%3D%3D'],
+    ['4OPrq5nThJQPPS0sWYCW5A%3D%3D', '4OPrq5nThJQPPS0sWYCW5A%3D%3D'],
+    ['8Fhns/UwrKK6mxS1dDYaTw==', '8Fhns%2FUwrKK6mxS1dDYaTw%3D%3D'],
+  ])('is sent encoded once: %s', (reference, sent) => {
+    expect(referenceToSend(reference)).toBe(sent);
+  });
+});
+
+describe('loading the public document', () => {
+  it('sends the internal key and nothing of a session', async () => {
+    const { http, sent } = fakeHttp({ result: { transaction: { id: 1 }, company: { name: 'N' } } });
+    expect(await fetchPermalink('4OPrq5nThJQPPS0sWYCW5A==', http)).toEqual({ transaction: { id: 1 }, company: { name: 'N' }, payment_gateway: [] });
+    expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/permalink/invoice`);
+    expect(sent[0].params).toEqual({ d: '4OPrq5nThJQPPS0sWYCW5A%3D%3D' });
+    expect(sent[0].headers['x-api-key']).toBe(ENV.INTERNAL_API_KEY);
+    expect(sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['no result', {}],
+    ['a text', 'Forbidden'],
+    ['a list', { result: [] }],
+  ])('finds nothing in a reply with %s', async (_case, data) => {
+    expect(await fetchPermalink('x', fakeHttp(data).http)).toBeUndefined();
+  });
+});
+
+describe('the early request of the public page', () => {
+  it('is used once by the page for the same reference, however it is written', async () => {
+    const { http, sent } = fakeHttp({ result: { transaction: { id: 7 }, company: {} } });
+    prefetchPermalink('/transaction/4OPrq5nThJQPPS0sWYCW5A%3D%3D', '', http);
+    expect((await loadPermalink('4OPrq5nThJQPPS0sWYCW5A==', http))?.transaction).toEqual({ id: 7 });
+    await loadPermalink('4OPrq5nThJQPPS0sWYCW5A==', http);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['another page', '/transactions/abc', ''],
+    ['a page without a reference', '/transaction', ''],
+  ])('is not made on %s', async (_case, pathname, search) => {
+    const { http, sent } = fakeHttp({});
+    prefetchPermalink(pathname, search, http);
+    expect(sent).toHaveLength(0);
+  });
+});
