@@ -9,6 +9,7 @@ import { createDocstoreModule } from './routes/docstore.ts';
 import { createInventoryModule } from './routes/inventory.ts';
 import { createInvitationsModule } from './routes/invitations.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
+import { createNotificationsModule } from './routes/notifications.ts';
 import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
@@ -19,5 +20,5 @@ import { createStaticModule } from './routes/static.ts';
 import { createViewerModule } from './routes/viewer.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createNotificationsModule()];
 }
