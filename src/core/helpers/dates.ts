@@ -17,3 +17,18 @@ export function getWeekendShift(date: dayjs.ConfigType): [boolean, number] {
   if (weekday === 0) return [true, 1];
   return [false, 0];
 }
+
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The one reading of a back-office due date: a plain day ("2025-03-10") is that
+ * day from the browser's local midnight, a date-time (or milliseconds) its own
+ * moment. Undefined when there is no readable date.
+ */
+export function dueMoment(value: unknown): Date | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : undefined;
+  if (typeof value !== 'string' || !value.trim()) return undefined;
+  const day = DAY_ONLY.exec(value.trim());
+  const moment = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(value);
+  return Number.isNaN(moment.getTime()) ? undefined : moment;
+}

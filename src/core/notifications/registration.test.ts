@@ -132,17 +132,18 @@ describe('an invoice past due', () => {
     process.env.TZ = zone;
   });
 
-  // Today is the 9th in New York and already the 11th in Tokyo; both days are read in the browser's zone.
+  // The due day is read in the browser's zone, today is the UTC day.
   it.each([
     ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-08T12:00:00Z', true],
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09T12:00:00Z', false], // due today there
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10T03:00:00Z', false], // still the 9th there
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-08', true],
-    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09', false], // a plain date is that day in every zone
-    ['America/Bogota', '2025-03-11T01:00:00Z', '2025-03-10', false], // 20:00 local on the due day
-    ['America/Bogota', '2025-03-11T01:00:00Z', '2025-03-09', true],
-    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-09T20:00:00Z', true], // the 10th in Tokyo, today the 11th
-    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-10T16:00:00Z', false],
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09T12:00:00Z', true], // the 9th there, already the 10th in UTC
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10T03:00:00Z', true], // an hour ahead, yet the 9th there
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-10', false], // a plain date is that local day
+    ['America/New_York', '2025-03-10T02:00:00Z', '2025-03-09', true],
+    ['America/Bogota', '2025-03-10T20:00:00Z', '2025-03-10', false], // due today, 15:00 local
+    ['America/Bogota', '2025-03-11T01:00:00Z', '2025-03-10', true], // 20:00 local, the 11th in UTC
+    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-10T16:00:00Z', false], // the 11th in Tokyo, the 10th in UTC
+    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-09T15:00:00Z', false], // the 10th from midnight in Tokyo
+    ['Asia/Tokyo', '2025-03-10T20:00:00Z', '2025-03-09T14:59:59Z', true], // still the 9th in Tokyo
     ['UTC', '2025-03-10T00:00:00Z', '2025-03-09T23:59:59Z', true],
     ['UTC', '2025-03-10T23:59:59Z', '2025-03-10T00:00:00Z', false],
     ['UTC', '2025-03-10T12:00:00Z', 'not a date', false],

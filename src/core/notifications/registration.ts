@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
+import { dueMoment } from '../helpers/dates.ts';
 import { isPluginShell } from '../helpers/display.ts';
 import { logFailure } from '../log.ts';
 export { unreadCount } from './messages.ts';
@@ -18,18 +19,14 @@ export const OPEN_INVOICES_MESSAGE_ID = '0';
 const isOpen = (invoice: InvoiceRecord) => Number(invoice.invoice_balance) > 0;
 
 /**
- * Past due when its due day lies before today, both read in the browser's zone,
- * so an invoice due today is never overdue in the evening. A date without a
- * time is that very day in every zone.
+ * Past due when its due day, read in the browser's zone, lies before today's
+ * day in UTC, the rule of the open-invoices message.
  */
 export function isOverdue(invoice: InvoiceRecord, now: Date = new Date()): boolean {
-  const due = invoice.invoice_due_date;
-  if (typeof due !== 'string' && typeof due !== 'number') return false;
-  const day = dayjs(due);
-  if (!day.isValid()) return false;
-  return day.format('YYYY-MM-DD') < dayjs(now).format('YYYY-MM-DD');
+  const due = dueMoment(invoice.invoice_due_date);
+  if (!due) return false;
+  return dayjs(due).format('YYYY-MM-DD') < now.toISOString().slice(0, 10);
 }
-
 
 /** The open-invoices message text, or null when nothing is open. */
 export function openInvoicesBody(invoices: InvoiceRecord[], now: Date = new Date()): string | null {
