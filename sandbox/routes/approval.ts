@@ -43,7 +43,7 @@ export function outbox(ctx: SandboxContext) {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Documents the back office has closed for changes: an approval of one is refused with `success` false. */
-export const LOCKED_DOCUMENTS: ReadonlySet<string> = new Set(['invoice:70006']);
+export const LOCKED_DOCUMENTS: ReadonlySet<string> = new Set(['invoice:70006', 'estimate:91001']);
 export const LOCKED_MESSAGE = 'The document is locked and can no longer be approved or declined';
 
 // The back office counts the number and its text alike; only the portal's tables are stricter.
