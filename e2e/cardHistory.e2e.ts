@@ -37,7 +37,7 @@ async function openCards({ token = 'tok-q-credit', host = 'quorra.localhost', wi
 }
 
 const chip = (page: Page, number: string, label: string) =>
-  new CardHistory(page).card(number).locator('.card-row').filter({ hasText: label }).locator('.amount-chip').innerText();
+  new CardHistory(page).card(number).locator('.card-row').filter({ hasText: label }).locator('.amount-chip').textContent();
 
 type Mail = { recipients: string[]; status?: number; subject?: string; body?: string };
 const outbox = async () => ((await admin('/__admin/outbox')) as { mails: Mail[] }).mails;
@@ -66,7 +66,7 @@ describe('the firm\'s customer follows the history as cards', () => {
 
     await cards.typeButton('Orders').click();
     await cards.card('PED-6001').waitFor();
-    expect(await cards.card('PED-6001').locator('.card-row').filter({ hasText: 'Total' }).innerText()).toMatch(/^Total :\s*\$845\.000$/);
+    expect(await cards.card('PED-6001').locator('.card-row').filter({ hasText: 'Total' }).textContent()).toBe('Total :$845.000');
     await screenshot(page, `cards-orders-${look}`);
     await context.close();
   });
@@ -165,7 +165,7 @@ describe('an invoice due today by a plain date', () => {
     await before.context.close();
 
     const { context, page, cards } = await openCards({ timezoneId, at: midnight + 60_000 });
-    expect(await cards.card('FV-5005').innerText()).toContain(`Due on: ${todayText()}`);
+    expect(await cards.card('FV-5005').textContent()).toContain(`Due on: ${todayText()}`);
     expect(await cards.summaryValue('Overdue balance').innerText()).toBe('$630.000');
     expect(await chip(page, 'FV-5005', 'Days past due')).toBe('0');
     await screenshot(page, `cards-due-today-${timezoneId.replace('/', '-')}`);
@@ -202,6 +202,9 @@ describe('writing to the firm', () => {
     await reasons.getByRole('radio', { name: 'I did not get the product' }).check();
     await reasons.getByRole('button', { name: 'Accept' }).click();
     const confirm = cards.dialog('QRA will review your request');
+    await confirm.getByRole('button', { name: 'Accept and send' }).waitFor();
+    await reasons.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
     await screenshot(page, 'cards-dispute-confirmation-narrow');
     await confirm.getByRole('button', { name: 'Accept and send' }).click();
     await cards.dialog('Your request will have a response time of 15 business days.').waitFor();

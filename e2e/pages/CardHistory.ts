@@ -18,7 +18,7 @@ export class CardHistory {
 
   /** The document numbers of the cards, in the order drawn. */
   async numbers(): Promise<string[]> {
-    const texts = await this.page.locator('.doc-number').allInnerTexts();
+    const texts = await this.page.locator('.doc-number').allTextContents();
     return texts.map((t) => t.replace(/^Doc#\s*/, ''));
   }
 

@@ -11,7 +11,7 @@ import { CardsLayout } from './CardsLayout.tsx';
 import { DebtSummaryCard } from './DebtSummaryCard.tsx';
 import { HistorySortBar, HistoryTypeSelector } from './HistoryControls.tsx';
 import { HISTORY_TYPES, HistorySortOption, type HistoryDocument, type HistorySort, type HistoryType } from './historyLists.ts';
-import { TransactionCard, type CardContext } from './TransactionCard.tsx';
+import { cardLabels, TransactionCard, type CardContext } from './TransactionCard.tsx';
 import { useHistoryLists } from './useHistoryLists.ts';
 
 const FALLBACK_SECONDARY = '#455a64';
@@ -41,6 +41,7 @@ export default function AccountCardView() {
   const context: CardContext = useMemo(
     () => ({
       t,
+      labels: cardLabels(t),
       company,
       token: user.token,
       approvalRequired: client?.require_order_approval === 1,

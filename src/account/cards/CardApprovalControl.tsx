@@ -1,9 +1,9 @@
 import { CircularProgress } from '@mui/material';
 import { useState } from 'react';
-import type { TFunction } from 'i18next';
 import { showError } from '../../core/alerts.ts';
 import { failureText } from '../../core/http/failureReply.ts';
 import { logFailure } from '../../core/log.ts';
+import type { CardLabels } from './TransactionCard.tsx';
 import { approvalField, ApprovalStatus, updateDocumentApproval, type ApprovalValue, type HistoryDocument, type HistoryType } from './historyLists.ts';
 
 interface Props {
@@ -12,7 +12,7 @@ interface Props {
   approver: boolean;
   approvalRequired: boolean;
   token: string | undefined;
-  t: TFunction;
+  labels: Pick<CardLabels, 'Approved' | 'Declined' | 'Pending' | 'Approve' | 'Decline' | 'Loading'>;
   /** Puts the new approval into the card's own copy of the document. */
   onApproved(field: string, status: ApprovalValue): void;
 }
@@ -20,15 +20,15 @@ interface Props {
 /** The number or its text. */
 const is = (value: unknown, n: number) => value === n || value === String(n);
 
-export function CardApprovalControl({ document, type, approver, approvalRequired, token, t, onApproved }: Props) {
+export function CardApprovalControl({ document, type, approver, approvalRequired, token, labels: l, onApproved }: Props) {
   const [running, setRunning] = useState(false);
   if (!approvalRequired) return null;
   const field = approvalField(type);
   const value = document[field];
-  if (is(value, 1)) return <span className="approval approved">{t('Approved')}</span>;
-  if (is(value, 2)) return <span className="approval declined">{t('Declined')}</span>;
-  if (is(document.downloaded, 1)) return <span className="approval approved">{t('Approved')}</span>;
-  if (!approver) return <span className="approval pending">{t('Pending')}</span>;
+  if (is(value, 1)) return <span className="approval approved">{l.Approved}</span>;
+  if (is(value, 2)) return <span className="approval declined">{l.Declined}</span>;
+  if (is(document.downloaded, 1)) return <span className="approval approved">{l.Approved}</span>;
+  if (!approver) return <span className="approval pending">{l.Pending}</span>;
 
   const login = document.cnf_web_client_user_login || undefined;
   const send = async (status: ApprovalValue) => {
@@ -47,12 +47,12 @@ export function CardApprovalControl({ document, type, approver, approvalRequired
   return (
     <span className="approval-buttons">
       <button type="button" className="text-button approve" disabled={disabled} onClick={() => void send(ApprovalStatus.APPROVED)}>
-        {t('Approve')}
+        {l.Approve}
       </button>
       <button type="button" className="text-button decline" disabled={disabled} onClick={() => void send(ApprovalStatus.DECLINED)}>
-        {t('Decline')}
+        {l.Decline}
       </button>
-      {running && <CircularProgress size={16} aria-label={t('Loading')} />}
+      {running && <CircularProgress size={16} aria-label={l.Loading} />}
     </span>
   );
 }

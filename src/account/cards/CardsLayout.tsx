@@ -1,6 +1,9 @@
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
+const DOWNLOAD_GLYPH = `url("data:image/svg+xml,%3Csvg%20xmlns='http://www.w3.org/2000/svg'%20viewBox='0%200%2024%2024'%3E%3Cpath%20d='M11%203h2v9.2l3.6-3.6%201.4%201.4-6%206-6-6%201.4-1.4%203.6%203.6V3zM5%2019h14v2H5z'/%3E%3C/svg%3E")`;
+const QUESTION_GLYPH = `url("data:image/svg+xml,%3Csvg%20xmlns='http://www.w3.org/2000/svg'%20viewBox='0%200%2024%2024'%3E%3Cpath%20d='M11%2017h2v2h-2zM12%204a4.5%204.5%200%200%200-4.5%204.5h2a2.5%202.5%200%200%201%205%200c0%201-.6%201.5-1.5%202.2-1.2.9-2%201.9-2%203.8h2c0-1.2.5-1.7%201.4-2.4%201.1-.8%202.1-1.8%202.1-3.6A4.5%204.5%200%200%200%2012%204z'/%3E%3C/svg%3E")`;
+
 // One style sheet for the whole view: hundreds of cards drawn as plain
 // elements under it cost far less than a styled component per element.
 const Frame = styled('div')({
@@ -64,6 +67,9 @@ const Frame = styled('div')({
     flexDirection: 'column',
     gap: 6,
     fontSize: 14,
+    // Cards out of sight are neither laid out nor painted until scrolled to.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 300px',
     '@media (min-width: 768px)': { width: 416 },
   },
   '& .card-row': { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 20 },
@@ -73,9 +79,13 @@ const Frame = styled('div')({
   '& .amount-chip.late': { color: '#c62828', fontWeight: 700 },
   '& .status-tag': { display: 'inline-flex', alignItems: 'center', gap: 6, fontWeight: 600 },
   '& .status-tag .status-chip': { color: '#fff' },
-  '& .status-dot': { width: 10, height: 10, borderRadius: '50%' },
-  '& .status-tag.paid': { color: '#2e7d32', '& .status-chip, & .status-dot': { background: '#2e7d32' } },
-  '& .status-tag.pending': { color: '#e65100', '& .status-chip, & .status-dot': { background: '#e65100' } },
+  // The dot and the icons are drawn by the style sheet, not as elements of their own.
+  '& .status-word::before': { content: '""', display: 'inline-block', width: 10, height: 10, borderRadius: '50%', marginRight: 6, background: 'currentColor' },
+  '& .status-tag.paid': { color: '#2e7d32', '& .status-chip': { background: '#2e7d32' } },
+  '& .status-tag.pending': { color: '#e65100', '& .status-chip': { background: '#e65100' } },
+  '& .download::before, & .unknown::before': { content: '""', width: 18, height: 18, background: 'currentColor', maskSize: 'contain', maskRepeat: 'no-repeat' },
+  '& .download::before': { maskImage: DOWNLOAD_GLYPH },
+  '& .unknown::before': { maskImage: QUESTION_GLYPH },
   '& .card-actions': { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   '& .approval': { fontWeight: 600, textTransform: 'uppercase', fontSize: 13 },
   '& .approval.approved': { color: '#2e7d32' },
