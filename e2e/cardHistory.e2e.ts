@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CardHistory } from './pages/CardHistory.ts';
-import { requestsFrom, screenshot } from './support/account.ts';
+import { openedPdf, requestsFrom, screenshot } from './support/account.ts';
 import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
 
 let browser: Browser;
@@ -129,12 +129,12 @@ describe('the firm\'s customer follows the history as cards', () => {
 
   it('opens the invoice PDF from "Download receipt" without telling it where it came from', async () => {
     const { context, cards } = await openCards();
-    const [pdf] = await Promise.all([context.waitForEvent('page'), cards.card('FV-5001').getByRole('link', { name: 'Download' }).click()]);
-    await pdf.waitForLoadState();
-    expect(new URL(pdf.url()).pathname).toBe('/bo/utils/getPDFDataForInvoiceSafe/');
-    const res = await pdf.request.get(pdf.url());
-    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'application/pdf']);
-    expect(await pdf.evaluate(() => window.opener)).toBeNull();
+    expect(await openedPdf(context, cards.card('FV-5001').getByRole('link', { name: 'Download' }))).toEqual({
+      path: '/bo/utils/getPDFDataForInvoiceSafe/',
+      status: 200,
+      type: 'application/pdf',
+      opener: false,
+    });
     await context.close();
   });
 

@@ -1,14 +1,9 @@
 // Times of the firm's card view, in Chromium with the CPU slowed four times,
 // against the built portal and a sandbox: the invoice cards drawn after the
 // last of the three list replies, and a sort change until the cards show it.
-import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startSandbox } from '../../sandbox/server.ts';
-// @ts-expect-error plain JavaScript module without types
-import { servePortal } from '../serve.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import type { Page } from 'playwright-core';
+import { startBrowserPortal } from './browserPortal.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const CPU_SLOWDOWN = 4;
@@ -79,19 +74,11 @@ export interface CardHistoryBench {
 }
 
 export async function benchCardHistory(root: string, runs = 5): Promise<CardHistoryBench> {
-  const sandbox = await startSandbox({ port: 0 });
-  const outDir = join(root, 'bench-out', 'cards-dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', SANDBOX_PORT: String(sandbox.port), PORTAL_PROFILE: 'sandbox' },
-  });
-  const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
+  const portal = await startBrowserPortal(root, 'cards-dist');
   const url = `http://quorra.localhost:${portal.port}/account?token=tok-q-credit`;
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
   try {
-    await post(`${sandbox.url}/__admin/history-documents`, { email: 'ana@quorra.test', company_id: 200, count: GENERATED, kinds: ['invoice', 'order', 'estimate'] });
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    await post(`${portal.sandboxUrl}/__admin/history-documents`, { email: 'ana@quorra.test', company_id: 200, count: GENERATED, kinds: ['invoice', 'order', 'estimate'] });
+    const context = await portal.browser.newContext({ viewport: { width: 1280, height: 900 } });
     await context.addInitScript(WATCH_CARDS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -105,9 +92,7 @@ export async function benchCardHistory(root: string, runs = 5): Promise<CardHist
     const times = draws.map((d) => d.ms);
     return { cards: draws[0].cards, generated: GENERATED, drawMs: median(times), drawWorstMs: Math.max(...times), sortMs: median(sorts), sortWorstMs: Math.max(...sorts) };
   } finally {
-    await browser.close();
     await portal.close();
-    await sandbox.close();
   }
 }
 
