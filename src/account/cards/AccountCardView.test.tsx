@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AxiosResponse } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getAlertsSnapshot } from '../../core/alerts.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { demoCompany, renderPage } from '../../test/renderPortal.tsx';
@@ -10,6 +10,8 @@ import { sessionOf, startEachTestClean } from '../testing/historyFixture.ts';
 import { cardClient } from './historyLists.ts';
 
 startEachTestClean();
+// The view is its own unit; fetched once here so no test waits on the import.
+beforeAll(() => import('./AccountCardView.tsx'));
 
 const firm: CompanyRecord = { ...demoCompany, currency_code: 'COP', settings: [{ setting_name: 'PORTAL_PRICE_DECIMALS', setting_value: '0' }] };
 const ana = sessionOf({ company: 'Quorra Colombia S.A.S.', client_id: 4001, require_order_approval: 1, can_approve_orders: '1' });
