@@ -20,11 +20,9 @@ await reportLoadTime(root, firstScreens, report);
 try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');
   const search = await benchSearch();
-  report(
-    `store search batch over ${search.items} items (median of ${search.runs})`,
-    `${search.medianMs.toFixed(1)} ms`,
-    '< 50 ms',
-  );
+  for (const row of search.rows) {
+    report(`${row.name} over ${search.items} items (median of ${search.runs})`, `${row.medianMs.toFixed(1)} ms`, `< ${row.budgetMs} ms`);
+  }
 } catch (error) {
   report('store search batch', `not measured: ${(error as Error).message}`, '< 50 ms');
 }
@@ -151,6 +149,20 @@ try {
 }
 
 try {
+  const { benchProductWindow } = await import('./productWindow.ts');
+  const figures = await benchProductWindow(root);
+  report('product window: click until its price shows, first opening (CPU 4×)', `${figures.firstOpenMs.toFixed(0)} ms`, '≤ 400 ms');
+  report('product window: later openings and variant changes (CPU 4×, median)', `${figures.laterOpenMs.toFixed(0)} ms and ${figures.variantChangeMs.toFixed(0)} ms`, '≤ 200 ms');
+  report(
+    'product window requests, opening a product with variants and choosing another',
+    `${figures.priceRequests} price and ${figures.stockRequests} stock for ${figures.chosenProducts} chosen products, ${figures.repeated} repeated`,
+    '1 price and 1 stock per chosen product',
+  );
+} catch (error) {
+  report('product window timings in the browser', `not measured: ${(error as Error).message}`, '≤ 400 ms / ≤ 200 ms');
+}
+
+try {
   const { benchAccountHistory } = await import('./accountHistory.ts');
   const history = await benchAccountHistory(root);
   report('200 invoices at 500 a page, drawn after the list reply (median, CPU 4x slower)', `${history.drawMs.toFixed(0)} ms (worst ${history.drawWorstMs.toFixed(0)} ms)`, '< 500 ms');
@@ -160,6 +172,16 @@ try {
   }
 } catch (error) {
   report('account history timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 250 ms / < 1000 ms');
+}
+
+try {
+  const { benchShellTimings } = await import('./shellTimings.ts');
+  const shell = await benchShellTimings(root);
+  report('a message written into the document store until both bells show it (median)', `${shell.messageMs} ms`, '< 500 ms');
+  report('a read mark until both bells drop (median)', `${shell.readMarkMs} ms`, '< 500 ms');
+  report('scan result to the filtered results in the plugin shell (median)', `${shell.scanToResultsMs.toFixed(0)} ms, ${shell.scanSearchBatches} _msearch`, '< 1000 ms, 1 _msearch');
+} catch (error) {
+  report('bells and scanner timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 1000 ms');
 }
 
 try {

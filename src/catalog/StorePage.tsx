@@ -14,7 +14,9 @@ import { useAppOperations, useAppState, usePortalStore } from '../core/state/App
 import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
+import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
+import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
 import { storeBanners } from './store/banners.ts';
 import { DealsGrid } from './store/DealsGrid.tsx';
@@ -33,7 +35,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   const { t } = useTranslation();
   const store = usePortalStore();
   const { company, user, deals, showDeals, showMobileFilters, loadingItems } = useAppState('company', 'user', 'deals', 'showDeals', 'showMobileFilters', 'loadingItems');
-  const { setLoadingItems, setStoreScreen, toggleShowMobileFilters } = useAppOperations();
+  const { setLoadingItems, setStoreScreen, setShowDeals, toggleShowMobileFilters } = useAppOperations();
   const { settled } = useTokenSignIn(params.userToken, { from: 'path', embed: false, location, navigate });
   const phone = isStandaloneOrMobile();
   const paginated = isCatalogPaginationEnabled(getSettingValue(company.settings, 'PORTAL_CATALOG_PAGINATION'));
@@ -41,7 +43,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   const [grid, setGrid] = useState(() => !isSettingOn(company.settings, 'PORTAL_PRODUCT_VIEW_MODE'));
   // The screen chosen on an earlier visit stays chosen, so its list applies from the start.
   const [productsToFilter, setProductsToFilter] = useState<ItemId[]>(() => screenProductIds(store.get().storeScreen, store.get()));
-  const [detail, setDetail] = useState<ItemDocument | null>(null);
+  const openProductDetail = useOpenProductDetail();
   // Each product's price and stock are asked for once while the page is open.
   const [requests] = useState(() => createSharedLiveItemRequests(!paginated));
 
@@ -53,6 +55,10 @@ export default function StorePage({ params, location, navigate }: PageProps) {
       // Not every window can scroll (tests).
     }
   }, [setLoadingItems]);
+
+  // Closing the page ends the deals view. Not the grid's own unmount: a grid drawn again (strict
+  // mode's second mount, a remount by its parents) would end the view it was just opened for.
+  useEffect(() => () => setShowDeals(false), [setShowDeals]);
 
   useEffect(() => {
     if (settled && params.userToken) setLoadingItems(true);
@@ -66,10 +72,13 @@ export default function StorePage({ params, location, navigate }: PageProps) {
     [store, setStoreScreen],
   );
 
-  const openDetail = useCallback((res: ItemDocument, inGrid: boolean) => {
-    analyticsSendItemClicked(res, inGrid ? 'grid' : 'list');
-    setDetail(res);
-  }, []);
+  const openDetail = useCallback(
+    (res: ItemDocument, inGrid: boolean) => {
+      analyticsSendItemClicked(res, inGrid ? 'grid' : 'list');
+      openProductDetail(res);
+    },
+    [openProductDetail],
+  );
 
   const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
   const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
@@ -85,8 +94,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
             <BannerCarousel banners={banners} />
           </Suspense>
         )}
-        {/* The product detail window opens here for `detail` once it exists. */}
-        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={filterColumnHidden ? 'store-without-filters' : 'store-with-filters'} data-detail={detail ? String(detail.id) : undefined}>
+        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={filterColumnHidden ? 'store-without-filters' : 'store-with-filters'}>
           {/* Hidden on phones but still drawn, so the menu's category choice keeps narrowing the results. */}
           <StoreFilters loading={Boolean(loadingItems)} custom_class={filterColumnHidden ? 'store-filters-hidden' : 'store-filters-left'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -105,7 +113,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
                   </>
                 }
               >
-                {/* The selected-filters bar of the search box and the filter column stands here. */}
+                <SelectedFilters />
                 <BarcodeChip />
               </StoreResultsView>
             )}

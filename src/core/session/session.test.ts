@@ -174,6 +174,22 @@ describe('restoring after a reload', () => {
   });
 });
 
+describe('signing in with a link token', () => {
+  it.each([
+    ['of this company', 100, true],
+    ['of another company', 200, false],
+  ])('signs in an account %s only', async (_, companyId, signedIn) => {
+    const app = portal({ '/users/refresh': { data: { ...session(), user: { ...user(3002), company_id: companyId } } } });
+    await settle();
+    const result = await app.store.get().authenticateWithToken('tok-credit');
+    await settle();
+    expect(Boolean(app.store.get().user.token)).toBe(signedIn);
+    expect(result).toBe(signedIn ? undefined : 'An error has occurred');
+    expect(getAlertsSnapshot().map((a) => a.message)).toEqual(signedIn ? [] : ['Authentication with token failed']);
+    expect(localStorage.getItem('session_demo') !== null).toBe(signedIn);
+  });
+});
+
 describe('signing out', () => {
   it('forgets the customer on the device and in the state', async () => {
     const app = portal({ '/users/login': { data: session() }, '/users/refresh': { data: session() } });

@@ -47,6 +47,13 @@ export function createSessionOperations(ctx: PortalContext, hooks: { onSignedOut
     return reply;
   }
 
+  /** A link's token names its account, not the host; another company's customer must not sign in under this one's name. */
+  function ofThisCompany(reply: UserSession): boolean {
+    const own = state().company.company_id;
+    const theirs = reply.user?.company_id;
+    return own === undefined || own === null || theirs === undefined || theirs === null || String(own) === String(theirs);
+  }
+
   async function authenticateWithToken(token: string): Promise<string | void> {
     let reply: UserSession;
     try {
@@ -56,7 +63,7 @@ export function createSessionOperations(ctx: PortalContext, hooks: { onSignedOut
       showError('Authentication with token failed.');
       return SIGN_IN_FAILED_TEXT;
     }
-    if (reply?.success !== true) {
+    if (reply?.success !== true || !ofThisCompany(reply)) {
       showError('Authentication with token failed');
       return SIGN_IN_FAILED_TEXT;
     }
