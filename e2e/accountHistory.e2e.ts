@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountHistory } from './pages/AccountHistory.ts';
-import { openAccount, requestsFrom, screenshot } from './support/account.ts';
+import { openAccount, openedPdf, requestsFrom, screenshot } from './support/account.ts';
 import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
@@ -47,12 +47,12 @@ describe('a customer follows the account history', () => {
     const { context, page } = await openAccount(browser, 'credit@demo.test');
     const history = new AccountHistory(page);
     await history.waitForRow('Invoices', 'INV-10002');
-    const [pdf] = await Promise.all([context.waitForEvent('page'), history.row('Invoices', 'INV-10002').getByRole('link', { name: 'View' }).click()]);
-    await pdf.waitForLoadState();
-    expect(new URL(pdf.url()).pathname).toBe('/bo/utils/getPDFDataForInvoiceSafe/');
-    const res = await pdf.request.get(pdf.url());
-    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'application/pdf']);
-    expect(await pdf.evaluate(() => window.opener)).toBeNull();
+    expect(await openedPdf(context, history.row('Invoices', 'INV-10002').getByRole('link', { name: 'View' }))).toEqual({
+      path: '/bo/utils/getPDFDataForInvoiceSafe/',
+      status: 200,
+      type: 'application/pdf',
+      opener: false,
+    });
     await context.close();
   });
 

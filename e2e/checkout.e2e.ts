@@ -212,6 +212,7 @@ describe('a refused order', () => {
     const { context, page, checkout } = await checkoutWith('localhost', [[1001, 5]]);
     await readyToPlace(checkout);
     await page.getByRole('textbox', { name: 'Notes' }).fill('please FAIL this one');
+    const before = (await documentsOf('order')).length;
     await checkout.placeOrder.click();
     await checkout.resultWindow.getByText('Error: Simulated refusal - Order rejected by back office').waitFor();
     await shot(page, 'checkout-refused');
@@ -221,7 +222,7 @@ describe('a refused order', () => {
     expect(await page.getByRole('textbox', { name: 'Notes' }).inputValue()).toBe('please FAIL this one');
     expect(await page.getByRole('combobox', { name: 'Shipping address' }).inputValue()).toContain('500 Bayshore Blvd');
     expect(await checkout.lines.count()).toBe(1);
-    expect(await documentsOf('order')).toHaveLength(11);
+    expect(await documentsOf('order')).toHaveLength(before);
     await context.close();
   });
 });

@@ -33,6 +33,7 @@ export function sandboxConfig(env: Env = process.env, port: number = sandboxPort
     idCipherPassphrase: required('ID_CIPHER_PASSPHRASE'),
     defaultSubdomain: required('DEMO_SUBDOMAIN'),
     qraTestHostWord: settings.QRA_TEST_HOST_WORD ?? '',
+    requestRecipients: [settings.SUPPORT_REQUEST_RECIPIENT, settings.STATEMENT_REQUEST_RECIPIENT].map((a) => a?.trim() ?? '').filter(Boolean),
     inventoryKey: env.SANDBOX_INVENTORY_KEY || DEFAULT_INVENTORY_KEY,
     speechKey: required('GOOGLE_SPEECH_TO_TEXT_KEY'),
     // A fresh secret per start unless pinned: tokens of an earlier run stop working.

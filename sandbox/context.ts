@@ -19,6 +19,8 @@ export interface SandboxConfig {
   docstoreSecret: string;
   /** The host word of the firm's test portal; such hosts use the default subdomain. */
   qraTestHostWord?: string;
+  /** The firm's mailboxes the publishing service delivers account requests to (disputes, statements). */
+  requestRecipients?: readonly string[];
 }
 
 export interface SandboxContext {

@@ -9,6 +9,7 @@ import { createDocstoreModule } from './routes/docstore.ts';
 import { createInventoryModule } from './routes/inventory.ts';
 import { createInvitationsModule } from './routes/invitations.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
+import { createNotificationsModule } from './routes/notifications.ts';
 import { createPaymentsModule } from './routes/payments.ts';
 import { createSearchModule } from './routes/search.ts';
 import { createRecommendationModule } from './routes/recommendation.ts';
@@ -20,5 +21,5 @@ import { createViewerModule } from './routes/viewer.ts';
 import { createVariationsModule } from './routes/variations.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createVariationsModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createVariationsModule(), createNotificationsModule()];
 }

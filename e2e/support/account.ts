@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { SignInPage } from '../pages/SignInPage.ts';
 import { admin, newPage, portalUrl } from './browser.ts';
 import { SIGNED_IN_CONTROL } from './signedIn.ts';
@@ -29,3 +29,11 @@ export async function requestsFrom(): Promise<{ read(): Promise<LogEntry[]> }> {
 }
 
 export const screenshot = (page: Page, name: string) => page.screenshot({ path: `.e2e-out/${name}.png`, fullPage: true });
+
+/** Follows a download link into its new tab: the path it opened, the reply and whether the tab knows its opener. */
+export async function openedPdf(context: BrowserContext, link: Locator) {
+  const [pdf] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await pdf.waitForLoadState();
+  const res = await pdf.request.get(pdf.url());
+  return { path: new URL(pdf.url()).pathname, status: res.status(), type: res.headers()['content-type'], opener: await pdf.evaluate(() => window.opener !== null) };
+}

@@ -9,27 +9,41 @@ import { LISTS } from './invoices.ts';
 import { backOfficeDocuments } from './posting.ts';
 import { usersTable } from './session.ts';
 
-function outbox(ctx: SandboxContext) {
+interface OutboxRow {
+  seq: number;
+  sender: string;
+  recipients: string;
+  status: number | null;
+  subject: string | null;
+  body: string | null;
+  channel: string | null;
+  at: string;
+}
+
+/** Mail the sandbox would have sent: order-status mails carry a status, published mails a subject and body. */
+export function outbox(ctx: SandboxContext) {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS outbox (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, sender TEXT NOT NULL, recipients TEXT NOT NULL, status INTEGER NOT NULL, at TEXT NOT NULL)`);
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, sender TEXT NOT NULL, recipients TEXT NOT NULL, status INTEGER,
+    subject TEXT, body TEXT, channel TEXT, at TEXT NOT NULL)`);
+  const insert = (sender: string, recipients: string[], fields: { status?: number; subject?: string; body?: string; channel?: string }) =>
+    ctx.db
+      .prepare('INSERT INTO outbox (sender, recipients, status, subject, body, channel, at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(sender, JSON.stringify(recipients), fields.status ?? null, fields.subject ?? null, fields.body ?? null, fields.channel ?? null, new Date().toISOString());
   return {
     clear: () => ctx.db.prepare('DELETE FROM outbox').run(),
-    add: (sender: string, recipients: string[], status: number) =>
-      ctx.db
-        .prepare('INSERT INTO outbox (sender, recipients, status, at) VALUES (?, ?, ?, ?)')
-        .run(sender, JSON.stringify(recipients), status, new Date().toISOString()),
+    add: (sender: string, recipients: string[], status: number) => insert(sender, recipients, { status }),
+    publish: (sender: string, to: string, mail: { subject: string; body: string; channel: string }) => insert(sender, [to], mail),
     all: () =>
-      (ctx.db.prepare('SELECT * FROM outbox ORDER BY seq').all() as { sender: string; recipients: string; status: number; at: string }[]).map((r) => ({
-        ...r,
-        recipients: JSON.parse(r.recipients) as string[],
-      })),
+      (ctx.db.prepare('SELECT * FROM outbox ORDER BY seq').all() as OutboxRow[]).map((r) =>
+        Object.fromEntries(Object.entries({ ...r, recipients: JSON.parse(r.recipients) as string[] }).filter(([, v]) => v !== null)),
+      ),
   };
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Documents the back office has closed for changes: an approval of one is refused with `success` false. */
-export const LOCKED_DOCUMENTS: ReadonlySet<string> = new Set(['invoice:70006']);
+export const LOCKED_DOCUMENTS: ReadonlySet<string> = new Set(['invoice:70006', 'estimate:91001']);
 export const LOCKED_MESSAGE = 'The document is locked and can no longer be approved or declined';
 
 // The back office counts the number and its text alike; only the portal's tables are stricter.

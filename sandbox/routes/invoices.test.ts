@@ -54,10 +54,10 @@ describe('the invoice list of the account history', () => {
 
   it('answers the token\'s customer when the card view sends no ids, within its date window', async () => {
     const all = ids((await invoices(OPEN_ONLY, 'tok-q-credit')).body);
-    expect(all).toEqual([71001, 71002, 71003, 71004]);
+    expect(all).toEqual([71001, 71002, 71003, 71004, 71005, 71006, 71007]);
     const yearAgo = new Date(Date.now() - 365 * 86_400_000).toISOString();
     const windowed = await invoices({ ...OPEN_ONLY, fromDate: yearAgo, toDate: new Date(Date.now() + 86_400_000).toISOString() }, 'tok-q-credit');
-    expect(ids(windowed.body)).toEqual([71001, 71002, 71003]);
+    expect(ids(windowed.body)).toEqual([71001, 71002, 71003, 71005, 71006, 71007]);
   });
 
   it.each([
@@ -113,7 +113,20 @@ describe('long lists for measurements', () => {
     expect((await invoices({ ...CREDIT, ...OPEN_ONLY })).body.invoices).toHaveLength(7);
   });
 
+  it('adds orders and estimates of the same dates and amounts when asked for those kinds', async () => {
+    expect((await generate({ email: 'credit@demo.test', count: 30, kinds: ['order', 'estimate'] })).status).toBe(200);
+    const orders = (await call('GET', `/api/v1/orders?${new URLSearchParams(OPEN_ONLY)}`, { token: 'tok-credit' })).body.orders as Fields[];
+    const bench = orders.filter((o) => String(o.order_number).startsWith('BENCH-O-'));
+    expect(bench).toHaveLength(30);
+    expect(bench[1]).toMatchObject({ order_date: expect.any(String), order_netvalue: expect.any(Number), client_id: 3002 });
+    expect(bench[1]).not.toHaveProperty('invoice_date');
+    const estimates = (await call('GET', `/api/v1/estimates?${new URLSearchParams(OPEN_ONLY)}`, { token: 'tok-credit' })).body.estimates as Fields[];
+    expect(estimates.filter((e) => String(e.estimate_number).startsWith('BENCH-E-'))).toHaveLength(30);
+    expect((await invoices({ ...CREDIT, ...OPEN_ONLY })).body.invoices).toHaveLength(7);
+  });
+
   it.each([
+    ['an unknown kind', { email: 'credit@demo.test', count: 3, kinds: ['receipt'] }],
     ['no count', { email: 'credit@demo.test' }],
     ['too many', { email: 'credit@demo.test', count: 5001 }],
     ['an unknown persona', { email: 'nobody@demo.test', count: 3 }],

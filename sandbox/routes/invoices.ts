@@ -3,7 +3,7 @@
 // caller's `where`. Ids in the query may only name the caller's own customer.
 import type { SandboxContext, SandboxModule } from '../context.ts';
 import { jsonObject, localOnly } from '../http.ts';
-import { BENCH_FIRST_ID, benchInvoices } from '../seed/benchDocuments.ts';
+import { BENCH_FIRST_ID, benchDocuments, type BenchKind } from '../seed/benchDocuments.ts';
 import { HttpError, type Router, type SandboxRequest } from '../router.ts';
 import { sameId, signedInCustomer } from './catalog.ts';
 import { usersTable } from './session.ts';
@@ -61,12 +61,18 @@ export function createInvoicesModule(): SandboxModule {
           const row = typeof body.email === 'string' ? usersTable(ctx).byEmail(body.email, Number(body.company_id ?? 100)) : undefined;
           if (!row) throw new HttpError(400, '"email" must name a persona of the company "company_id" (100 when missing)');
           const user = JSON.parse(row.user_json) as Fields;
-          const invoices = benchInvoices({ ...(user as { client_id: number; company_id: number }), email: row.email }, count as number);
+          const kinds = body.kinds === undefined ? ['invoice'] : body.kinds;
+          if (!Array.isArray(kinds) || !kinds.length || !kinds.every((k) => LISTS.some(([kind]) => kind === k))) {
+            throw new HttpError(400, '"kinds" must list some of "invoice", "order" and "estimate"');
+          }
+          const customer = { ...(user as { client_id: number; company_id: number }), email: row.email };
           ctx.db.transaction(() => {
-            for (const invoice of invoices) {
-              const id = invoice.id as number;
-              if (documents.byId('invoice', id)) documents.update('invoice', id, invoice);
-              else documents.add('invoice', id, String(invoice.invoice_number), Number(user.company_id), Number(user.client_id), invoice);
+            for (const kind of new Set(kinds as BenchKind[])) {
+              for (const document of benchDocuments(kind, customer, count as number)) {
+                const id = document.id as number;
+                if (documents.byId(kind, id)) documents.update(kind, id, document);
+                else documents.add(kind, id, String(document[`${kind}_number`]), Number(user.company_id), Number(user.client_id), document);
+              }
             }
           })();
           return { body: { success: true, first_id: BENCH_FIRST_ID, count } };

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { seedInvoices, seedOrders } from '../seed/documents.ts';
 import { jsonCaller } from '../testing.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildCheckoutPayment, buildInvoicePayment, buildPublicInvoicePayment } from '../../src/core/posting/payments.ts';
@@ -21,6 +22,9 @@ beforeEach(async () => {
 const call = jsonCaller<Fields>(() => sandbox.url);
 
 const visitSync = (body: unknown) => call('POST', '/bo/rest/visitSync', { body });
+// The seed's own documents, which every posting adds to.
+const SEED_ORDERS = seedOrders(new Date()).length;
+const SEED_INVOICES = seedInvoices(new Date()).length;
 const documents = async (kind: string) => (await call('GET', `/__admin/posted/documents?kind=${kind}`)).body.documents as Fields[];
 const invoice = async (id: number) => (await documents('invoice')).find((d) => d.id === id)!;
 
@@ -107,7 +111,7 @@ describe('posting a document', () => {
 
   it('answers the simulated refusal for notes containing FAIL', async () => {
     expect((await visitSync(prepared({}, { remark: 'please FAIL this' }))).body).toEqual({ error: 'Simulated refusal', message: 'Order rejected by back office' });
-    expect(await documents('order')).toHaveLength(11);
+    expect(await documents('order')).toHaveLength(SEED_ORDERS);
   });
 });
 
@@ -139,7 +143,7 @@ describe('refusing a document the back office cannot file', () => {
     const res = await visitSync(doc);
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ error: expect.stringContaining(error) });
-    expect((await documents('order')).length + (await documents('invoice')).length).toBe(11 + 16);
+    expect((await documents('order')).length + (await documents('invoice')).length).toBe(SEED_ORDERS + SEED_INVOICES);
   });
 
   const line = (d: Fields & { visit: Fields }) => (order(d).orderDetailList as Fields[])[0];
@@ -161,7 +165,7 @@ describe('refusing a document the back office cannot file', () => {
     const res = await visitSync(doc);
     if (error) expect(res).toEqual({ status: 400, body: { error: expect.stringContaining(error) } });
     else expect(res).toEqual({ status: 200, body: { order_list: [{ server_id: 82001, order_number: 'SO-82001' }] } });
-    expect(await documents('order')).toHaveLength(error ? 11 : 12);
+    expect(await documents('order')).toHaveLength(error ? SEED_ORDERS : SEED_ORDERS + 1);
   });
 
   it('refuses a body that is not a visit', async () => {

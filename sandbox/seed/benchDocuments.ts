@@ -43,3 +43,26 @@ export function benchInvoices(customer: BenchCustomer, count: number, today: Dat
     };
   });
 }
+
+export type BenchKind = 'invoice' | 'order' | 'estimate';
+
+const PREFIX: Record<BenchKind, string> = { invoice: 'BENCH', order: 'BENCH-O', estimate: 'BENCH-E' };
+const FIRST_ID: Record<BenchKind, number> = { invoice: BENCH_FIRST_ID, order: 800_001, estimate: 900_001 };
+
+/** `count` documents of one kind; orders and estimates carry the invoices' dates and amounts under their own names. */
+export function benchDocuments(kind: BenchKind, customer: BenchCustomer, count: number, today: Date = new Date()): Record<string, unknown>[] {
+  const invoices = benchInvoices(customer, count, today);
+  if (kind === 'invoice') return invoices;
+  return invoices.map((invoice, i) => {
+    const { invoice_number: _n, invoice_date, invoice_due_date: _d, invoice_ship_date, invoice_netvalue, invoice_grossvalue: _g, invoice_tax: _t, invoice_balance: _b, invoice_approved, mobile_user_id: _m, mobile_user_login: _l, ...rest } = invoice;
+    return {
+      ...rest,
+      id: FIRST_ID[kind] + i,
+      [`${kind}_number`]: `${PREFIX[kind]}-${i + 1}`,
+      [`${kind}_date`]: invoice_date,
+      [`${kind}_ship_date`]: invoice_ship_date,
+      [`${kind}_netvalue`]: invoice_netvalue,
+      [`${kind}_approved`]: invoice_approved,
+    };
+  });
+}

@@ -70,6 +70,8 @@ interface InvoiceRow {
   ship?: number;
   f1?: string;
   downloaded?: number;
+  /** A due date written as a plain day ("YYYY-MM-DD"), as some back offices send it. */
+  dueDayOnly?: boolean;
   gross?: number;
   tax?: number;
   cancelled?: boolean;
@@ -93,6 +95,10 @@ export function seedInvoices(today: Date): InvoiceRecord[] {
     { id: 71002, number: 'FV-5002', who: EL_SOL, date: -50, due: -20, net: 480000, balance: 480000, approved: null, login: 'ana@quorra.test', ship: -49 },
     { id: 71003, number: 'FV-5003', who: EL_SOL, date: -100, due: -70, net: 350000, balance: 0, approved: 1, login: 'ana@quorra.test', ship: -99 },
     { id: 71004, number: 'FV-5004', who: EL_SOL, date: -400, due: -370, net: 90000, balance: 0, approved: 1, login: 'ana@quorra.test', ship: -399 },
+    // El Sol's card-view cases: due today by a plain day, a credit note, and FV-5002's total on a later date.
+    { id: 71005, number: 'FV-5005', who: EL_SOL, date: -5, due: 0, dueDayOnly: true, net: 150000, balance: 150000, approved: null, login: 'ana@quorra.test', ship: -4 },
+    { id: 71006, number: 'NC-5006', who: EL_SOL, date: -8, due: -8, net: -60000, balance: -60000, approved: 1, login: 'ana@quorra.test' },
+    { id: 71007, number: 'FV-5007', who: EL_SOL, date: -35, due: -5, net: 480000, balance: 0, approved: 1, login: 'ana@quorra.test', ship: -34 },
     { id: 71011, number: 'FV-5011', who: ESQUINA, date: -12, due: 18, net: 420.0, balance: 420.0, approved: null, login: 'quorra.buyer@demo.test', ship: -11 },
     // Cancelled: every list filters it out, and it must not count in any balance.
     { id: 70099, number: 'INV-10099', who: DOWNTOWN, date: -8, due: 22, net: 640.0, balance: 640.0, approved: null, login: 'credit@demo.test', cancelled: true },
@@ -104,7 +110,7 @@ export function seedInvoices(today: Date): InvoiceRecord[] {
       id: r.id,
       invoice_number: r.number,
       invoice_date: d(r.date),
-      invoice_due_date: d(r.due),
+      invoice_due_date: r.dueDayOnly ? d(r.due).slice(0, 10) : d(r.due),
       invoice_ship_date: r.ship === undefined ? '' : d(r.ship),
       invoice_netvalue: r.net,
       invoice_grossvalue: gross,
@@ -160,6 +166,9 @@ export function seedOrders(today: Date): OrderRecord[] {
     { id: 81001, number: 'PED-6001', who: EL_SOL, date: -6, net: 845000, approved: null, login: 'ana@quorra.test', ship: -4 },
     // The text "1": the card view counts it as approved as well.
     { id: 81002, number: 'PED-6002', who: EL_SOL, date: -30, net: 512000, approved: '1', login: 'ana@quorra.test', ship: -28 },
+    { id: 81003, number: 'PED-6003', who: EL_SOL, date: -12, net: 230000, approved: 2, login: 'compras@quorra.test', ship: -10 },
+    // Taken by the back office before anyone approved it: it reads as approved.
+    { id: 81004, number: 'PED-6004', who: EL_SOL, date: -3, net: 175000, approved: null, login: 'compras@quorra.test', downloaded: 1 },
   ];
   return rows.map((r) => ({
     id: r.id,
@@ -180,6 +189,8 @@ export function seedEstimates(today: Date): EstimateRecord[] {
     { id: 90011, number: 'EST-30011', who: CORNER, date: -14, net: 96.75, approved: null, login: 'cash@demo.test' },
     { id: 90021, number: 'EST-30021', who: SUNRISE, date: -2, net: 184.0, approved: null, login: 'buyer@demo.test' },
     { id: 91001, number: 'COT-7001', who: EL_SOL, date: -10, net: 690000, approved: null, login: 'ana@quorra.test' },
+    // No login: nobody could be told of an approval, so the buttons stay disabled.
+    { id: 91002, number: 'COT-7002', who: EL_SOL, date: -4, net: 320000, approved: null, login: '' },
   ];
   return rows.map((r) => ({
     id: r.id,

@@ -267,7 +267,7 @@ describe('seed documents', () => {
 
   it.each([
     [3002, 3449],
-    [4001, 1730000],
+    [4001, 1880000],
   ])('open balance of customer %i sums the positive balances of its live invoices to %d', (client, total) => {
     const open = seed.invoices.filter((i) => i.client_id === client && i.cancelled === '0' && i.invoice_balance > 0);
     expect(open.reduce((sum, i) => sum + i.invoice_balance, 0)).toBeCloseTo(total, 2);

@@ -213,7 +213,7 @@ const CUSTOMERS: Record<number, () => Customer> = {
     mobile_user: [{ ...REP_JUAN }],
     products: [],
     reorder_products: [],
-    more_info: { credit_limit: 3000000, balance: 1730000 },
+    more_info: { credit_limit: 3000000, balance: 1880000 },
   }),
   [CUSTOMER.pedro]: () => ({
     company_id: COMPANY_B,
@@ -288,6 +288,8 @@ const PERSONAS: Persona[] = [
   { key: 'clerk', id: 523, email: 'clerk@demo.test', client_id: CUSTOMER.sunriseDeli, gateways: [], require_order_approval: 1, can_approve_orders: '1' },
   { key: 'quorra', id: 531, email: 'quorra.buyer@demo.test', client_id: CUSTOMER.tiendaEsquina, gateways: [GATEWAY.openpay] },
   { key: 'q-credit', id: 601, email: 'ana@quorra.test', client_id: CUSTOMER.elSol, gateways: [GATEWAY.openpay], require_order_approval: 1, can_approve_orders: '1' },
+  // Needs approval of what it orders and may approve nothing: the cards show "Pending".
+  { key: 'q-buyer', id: 603, email: 'compras@quorra.test', client_id: CUSTOMER.elSol, gateways: [GATEWAY.openpay], require_order_approval: 1, can_approve_orders: 0 },
   { key: 'q-cash', id: 602, email: 'pedro@quorra.test', client_id: CUSTOMER.pedro, gateways: [GATEWAY.openpay] },
 ];
 

@@ -199,6 +199,15 @@ try {
   report('public transaction page timings', `not measured: ${(error as Error).message}`, '≤ 800 ms / < 1500 ms');
 }
 
+try {
+  const { benchCardHistory } = await import('./cardHistory.ts');
+  const cards = await benchCardHistory(root);
+  report(`card view: ${cards.cards} invoice cards of the last year (${cards.generated} generated per kind) painted after the last list reply (median, CPU 4x slower)`, `${cards.drawMs.toFixed(0)} ms (worst ${cards.drawWorstMs.toFixed(0)} ms)`, '< 600 ms');
+  report('card view: a sort change until the cards show it (median, CPU 4x slower)', `${cards.sortMs.toFixed(0)} ms (worst ${cards.sortWorstMs.toFixed(0)} ms)`, '< 200 ms');
+} catch (error) {
+  report('card view timings in the browser', `not measured: ${(error as Error).message}`, '< 600 ms / < 200 ms');
+}
+
 if (!skipFresh) {
   const seconds = await freshStartSeconds(root, { portal: 5273, sandbox: 4273 });
   report('npm start on a fresh clone until the portal answers', `${seconds.toFixed(1)} s`, 'printed');

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Container, Divider, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isFirmCustomer } from '../core/helpers/firm.ts';
 import { useAppState } from '../core/state/AppContext.ts';
@@ -6,6 +7,8 @@ import type { PageProps } from '../shell/pageProps.ts';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { AccountHistoryTabs } from './AccountHistoryTabs.tsx';
 import { hiddenHistories } from './hiddenHistories.ts';
+
+const AccountCardView = lazy(() => import('./cards/AccountCardView.tsx'));
 
 export default function AccountPage({ params, location, navigate }: PageProps) {
   const { t } = useTranslation();
@@ -36,8 +39,13 @@ export default function AccountPage({ params, location, navigate }: PageProps) {
         </Container>
       );
     }
-    // The firm's customers get the card view of their history, which is not built yet.
-    return <Container data-history-view="cards" />;
+    return (
+      <Container maxWidth="xl" data-history-view="cards" disableGutters>
+        <Suspense fallback={<CircularProgress aria-label={t('Loading')} />}>
+          <AccountCardView />
+        </Suspense>
+      </Container>
+    );
   }
 
   return <AccountHistoryTabs invoicePaymentConfirmation={params.invoicePaymentConfirmation} location={location} navigate={navigate} />;

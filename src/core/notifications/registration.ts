@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
+import { readDueDate } from '../helpers/dates.ts';
 import { isPluginShell } from '../helpers/display.ts';
 import { logFailure } from '../log.ts';
 export { unreadCount } from './messages.ts';
@@ -20,16 +21,13 @@ const isOpen = (invoice: InvoiceRecord) => Number(invoice.invoice_balance) > 0;
 /**
  * Past due when its due day lies before today, both read in the browser's zone,
  * so an invoice due today is never overdue in the evening. A date without a
- * time is that very day in every zone.
+ * time is that very day from local midnight.
  */
 export function isOverdue(invoice: InvoiceRecord, now: Date = new Date()): boolean {
-  const due = invoice.invoice_due_date;
-  if (typeof due !== 'string' && typeof due !== 'number') return false;
-  const day = dayjs(due);
-  if (!day.isValid()) return false;
-  return day.format('YYYY-MM-DD') < dayjs(now).format('YYYY-MM-DD');
+  const due = readDueDate(invoice.invoice_due_date);
+  if (!due) return false;
+  return dayjs(due).format('YYYY-MM-DD') < dayjs(now).format('YYYY-MM-DD');
 }
-
 
 /** The open-invoices message text, or null when nothing is open. */
 export function openInvoicesBody(invoices: InvoiceRecord[], now: Date = new Date()): string | null {
