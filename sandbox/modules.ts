@@ -6,6 +6,7 @@ import { createCatalogModule } from './routes/catalog.ts';
 import { createCheckoutModule } from './routes/checkout.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
+import { createHomeModule } from './routes/home.ts';
 import { createInventoryModule } from './routes/inventory.ts';
 import { createInvitationsModule } from './routes/invitations.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
@@ -19,5 +20,5 @@ import { createStaticModule } from './routes/static.ts';
 import { createViewerModule } from './routes/viewer.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createHomeModule()];
 }
