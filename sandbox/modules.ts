@@ -18,7 +18,8 @@ import { createSessionModule } from './routes/session.ts';
 import { createSignupModule } from './routes/signup.ts';
 import { createStaticModule } from './routes/static.ts';
 import { createViewerModule } from './routes/viewer.ts';
+import { createVariationsModule } from './routes/variations.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createHomeModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createVariationsModule(), createHomeModule()];
 }

@@ -15,6 +15,7 @@ import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
+import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
 import { storeBanners } from './store/banners.ts';
 import { DealsGrid } from './store/DealsGrid.tsx';
@@ -41,7 +42,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   const [grid, setGrid] = useState(() => !isSettingOn(company.settings, 'PORTAL_PRODUCT_VIEW_MODE'));
   // The screen chosen on an earlier visit stays chosen, so its list applies from the start.
   const [productsToFilter, setProductsToFilter] = useState<ItemId[]>(() => screenProductIds(store.get().storeScreen, store.get()));
-  const [detail, setDetail] = useState<ItemDocument | null>(null);
+  const openProductDetail = useOpenProductDetail();
   // Each product's price and stock are asked for once while the page is open.
   const [requests] = useState(() => createSharedLiveItemRequests(!paginated));
 
@@ -66,10 +67,13 @@ export default function StorePage({ params, location, navigate }: PageProps) {
     [store, setStoreScreen],
   );
 
-  const openDetail = useCallback((res: ItemDocument, inGrid: boolean) => {
-    analyticsSendItemClicked(res, inGrid ? 'grid' : 'list');
-    setDetail(res);
-  }, []);
+  const openDetail = useCallback(
+    (res: ItemDocument, inGrid: boolean) => {
+      analyticsSendItemClicked(res, inGrid ? 'grid' : 'list');
+      openProductDetail(res);
+    },
+    [openProductDetail],
+  );
 
   const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
   const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
@@ -85,8 +89,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
             <BannerCarousel banners={banners} />
           </Suspense>
         )}
-        {/* The product detail window opens here for `detail` once it exists. */}
-        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={filterColumnHidden ? 'store-without-filters' : 'store-with-filters'} data-detail={detail ? String(detail.id) : undefined}>
+        <Box sx={{ display: 'flex', gap: 3, alignItems: 'flex-start' }} className={filterColumnHidden ? 'store-without-filters' : 'store-with-filters'}>
           {/* Hidden on phones but still drawn, so the menu's category choice keeps narrowing the results. */}
           <StoreFilters loading={Boolean(loadingItems)} custom_class={filterColumnHidden ? 'store-filters-hidden' : 'store-filters-left'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -5,6 +5,7 @@ import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts'
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';
 import { SearchBaseProvider } from '../platform/search/hooks.tsx';
+import { ProductDetailHost } from '../catalog/productDetail/ProductDetailHost.tsx';
 import { FooterUnit, PAGES } from './pageUnits.ts';
 import { AppHeader } from './header/AppHeader.tsx';
 import { redirectTarget } from './redirect.ts';
@@ -33,11 +34,13 @@ export function DefaultLayout() {
       {headerShown && <AppHeader />}
       <div className={`main ${standalone ? 'main-standalone scanner-actives' : ''}`}>
         <Container maxWidth={false} disableGutters>
-          {Page && drawn ? (
-            <Page params={drawn.params} location={location} navigate={navigate} />
-          ) : (
-            <Navigate to={redirectTarget(company, user)} replace />
-          )}
+          <ProductDetailHost>
+            {Page && drawn ? (
+              <Page params={drawn.params} location={location} navigate={navigate} />
+            ) : (
+              <Navigate to={redirectTarget(company, user)} replace />
+            )}
+          </ProductDetailHost>
         </Container>
       </div>
       </SearchBaseProvider>

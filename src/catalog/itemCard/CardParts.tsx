@@ -26,7 +26,7 @@ export const pricesHidden = (company: CompanyRecord, item: ItemDocument): boolea
 
 const HIDDEN_SX = { color: 'transparent', textShadow: '0 0 8px rgba(0,0,0,0.6)', userSelect: 'none' } as const;
 
-function Amount({ value, company, hidden, sx }: { value: unknown; company: CompanyRecord; hidden: boolean; sx?: object }) {
+export function Amount({ value, company, hidden, sx }: { value: unknown; company: CompanyRecord; hidden: boolean; sx?: object }) {
   const text = formatMoney(hidden || typeof value !== 'number' || !Number.isFinite(value) ? 0 : value, company);
   return (
     <Box component="span" sx={{ ...(hidden ? HIDDEN_SX : {}), ...sx }} aria-hidden={hidden || undefined}>

@@ -3,10 +3,9 @@ import Typography from '@mui/material/Typography';
 import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isJsonString } from '../../core/helpers/text.ts';
-import { getQuantityLabel, getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
+import { getQuantityLabel, isSettingOn } from '../../core/helpers/settings.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
-import type { CompanyRecord } from '../../core/types/company.ts';
 import { AvailabilityInfo } from '../results/AvailabilityInfo.tsx';
 import {
   AddButton,
@@ -19,6 +18,7 @@ import {
   QuantityLabel,
   SeeOptionsButton,
 } from './CardParts.tsx';
+import { showsStock } from './cardRules.ts';
 import { useItemCard, type ItemCardInput } from './useItemCard.ts';
 
 export interface ItemCardProps extends ItemCardInput {
@@ -31,14 +31,6 @@ function optionCount(options: unknown): number | null {
   if (typeof options !== 'string' || !isJsonString(options)) return null;
   const parsed: unknown = JSON.parse(options);
   return Array.isArray(parsed) ? parsed.length : 0;
-}
-
-/** Stock is shown for stocked products when the company checks or shows it. */
-function showsStock(company: CompanyRecord, productType: unknown): boolean {
-  if (Number(productType) === 1) return false;
-  const check = getSettingValue(company.settings, 'PORTAL_INVENTORY_CHECK');
-  const checks = check === true || (typeof check === 'string' && Number(check) > 0) || (typeof check === 'number' && check > 0);
-  return checks || isSettingOn(company.settings, 'PORTAL_SHOW_WAREHOUSE_STOCK');
 }
 
 const stopAnd = (handler?: () => void) => (event: { stopPropagation(): void }) => {

@@ -66,7 +66,8 @@ export function parseRules(text: unknown): PriceRules {
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PriceRules) : {};
 }
 
-const oneUnitTax = (item: ItemDocument, unit: number, customer: Customer, rules: PriceRules): number =>
+/** The tax of one unit at this price under the customer's rate or the rules' taxes. */
+export const oneUnitTax = (item: ItemDocument, unit: number, customer: Customer, rules: PriceRules): number =>
   computeLineTax(1, unit, item.default_tax, customer?.tax_rate, customer?.is_taxable, rules).tax_value ?? 0;
 
 /** The kept values after a price reply; a reply whose base price is not a number counts as no price. */

@@ -1,4 +1,6 @@
 // The item card's quantity rules, its button states and its reading of the cart.
+import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
+import type { CompanyRecord } from '../../core/types/company.ts';
 import type { OrderLine, TransactionDocument } from '../../core/types/transaction.ts';
 import type { CardPrices } from './cardPrices.ts';
 
@@ -95,4 +97,12 @@ export function addButtonLook({ line, ownsLine, isAdded, hasBeenModified, loadin
   const noPrice = prices.status === 'none';
   const disabled = loading || noPrice || !prices.price;
   return { label, colour, disabled, noPrice };
+}
+
+/** Stock is shown for stocked products when the company checks or shows it. */
+export function showsStock(company: CompanyRecord, productType: unknown): boolean {
+  if (Number(productType) === 1) return false;
+  const check = getSettingValue(company.settings, 'PORTAL_INVENTORY_CHECK');
+  const checks = check === true || (typeof check === 'string' && Number(check) > 0) || (typeof check === 'number' && check > 0);
+  return checks || isSettingOn(company.settings, 'PORTAL_SHOW_WAREHOUSE_STOCK');
 }

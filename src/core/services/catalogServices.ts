@@ -4,7 +4,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
-import type { ProductPrices, PricingSource, WarehouseStock } from '../types/catalog.ts';
+import type { ItemDocument, ProductPrices, PricingSource, WarehouseStock } from '../types/catalog.ts';
 import { isFirmCustomer } from '../helpers/firm.ts';
 import type { RecommendedProduct, VisitSyncReply } from '../types/records.ts';
 import type { UserSession, WebClientUser } from '../types/session.ts';
@@ -247,4 +247,34 @@ export async function fetchRecommendationEnabled(
 /** Deletes the signed-in customer's portal user; failures go to the caller, which signs out after success. */
 export async function deleteUserAccount(token: string | undefined, userId: number | string, http: AxiosInstance = plainHttp): Promise<unknown> {
   return (await http.delete(`${ENV.API_HOST_URL2}/users/${encodeURIComponent(String(userId))}`, { headers: auth(token) })).data;
+}
+
+/** A product's variants (products of their own, each with its `variations` text); failures go to the caller. */
+export async function fetchProductVariations(
+  token: string | undefined,
+  productId: number | string,
+  http: AxiosInstance = plainHttp,
+): Promise<ItemDocument[]> {
+  const reply = await http.get<{ variants?: unknown }>(`${ENV.API_HOST_URL}/products-variations/${encodeURIComponent(String(productId))}`, {
+    headers: auth(token),
+  });
+  const variants = reply.data?.variants;
+  if (variants === undefined || variants === null) return [];
+  if (!Array.isArray(variants) || variants.some((v) => !v || typeof v !== 'object' || Array.isArray(v))) {
+    throw new Error('The variants reply is not a list of products');
+  }
+  return variants as ItemDocument[];
+}
+
+export const GIFT_PRODUCT_TIMEOUT_MS = 30_000;
+
+/** The product record a gift rule names; failures go to the caller. */
+export async function fetchGiftProduct(token: string | undefined, productId: number | string, http: AxiosInstance = plainHttp): Promise<ItemDocument> {
+  const reply = await http.get<{ products?: unknown }>(`${ENV.API_HOST_URL2}/products/${encodeURIComponent(String(productId))}`, {
+    headers: auth(token),
+    timeout: GIFT_PRODUCT_TIMEOUT_MS,
+  });
+  const product = reply.data?.products;
+  if (!product || typeof product !== 'object' || Array.isArray(product)) throw new Error('The product reply holds no product');
+  return product as ItemDocument;
 }
