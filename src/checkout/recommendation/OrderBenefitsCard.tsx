@@ -79,8 +79,7 @@ export default function OrderBenefitsCard({ transaction, allow }: OrderBenefitsC
             {t('Beneficios por esta compra')}
           </Typography>
           <Typography data-testid="profit-margin" sx={{ textAlign: 'center', fontSize: '2rem', fontWeight: 600, my: 1 }}>
-            {moneyFigure(result.profitMargin, company)}
-            {' '}({percentage}%)
+            {`${moneyFigure(result.profitMargin, company)}\u00a0(${percentage}%)`}
           </Typography>
           <BenefitRow title={t('OrderBenefits')} amount={result.discountsValue + result.bonus_value} company={company} />
           <BenefitRow title={t('OnlineOrderBenefits')} amount={result.web_orderingValue} company={company} />
