@@ -20,12 +20,12 @@ async function open(width = 1280) {
   return { context, page, home: new HomePage(page), checkout: new CheckoutPage(page) };
 }
 
-const quantities = (page: Page, section: ReturnType<HomePage['item']>) => section.getByRole('spinbutton').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+const quantities = (section: ReturnType<HomePage['item']>) => section.getByRole('spinbutton').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 
 async function swiftbuyPriced(page: Page, home: HomePage, items: number) {
   await home.swiftbuy.waitFor();
   await page.waitForFunction(
-    (n) => [...document.querySelectorAll('#swiftbuy-title ~ ul [data-testid="item-price"], section[aria-labelledby="swiftbuy-title"] [data-testid="item-price"]')].filter((p) => /\$/.test(p.textContent ?? '')).length >= n,
+    (n) => [...document.querySelectorAll('section[aria-labelledby="swiftbuy-title"] [data-testid="item-price"]')].filter((p) => /\$/.test(p.textContent ?? '')).length >= n,
     items,
   );
 }
@@ -38,7 +38,7 @@ describe('Swiftbuy and the recommendation window', () => {
     await page.goto(portalUrl('/home/tok-q-credit', QUORRA));
     await swiftbuyPriced(page, home, 3);
     expect(await home.swiftbuy.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')))).toEqual(RECOMMENDED);
-    expect(await quantities(page, home.swiftbuy)).toEqual(['6', '2', '10']);
+    expect(await quantities(home.swiftbuy)).toEqual(['6', '2', '10']);
     await page.screenshot({ path: '.e2e-out/home-swiftbuy-wide.png', fullPage: true });
 
     const started = Date.now();
@@ -78,7 +78,7 @@ describe('Swiftbuy and the recommendation window', () => {
     await offer.waitFor();
     await offer.getByRole('listitem').first().waitFor();
     expect(await offer.getByRole('listitem').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')))).toEqual(RECOMMENDED.slice(1));
-    expect(await quantities(page, offer)).toEqual(['2', '10']);
+    expect(await quantities(offer)).toEqual(['2', '10']);
     await page.screenshot({ path: `.e2e-out/checkout-recommendation-${name}.png` });
     await offer.getByRole('button', { name: 'Continue' }).click();
     await offer.waitFor({ state: 'hidden' });
