@@ -65,6 +65,16 @@ describe('the home page', () => {
     expect(calls.filter((c) => c.includes('"preference":"featuredProducts"'))).toHaveLength(1);
     await page.screenshot({ path: '.e2e-out/home-credit-wide.png', fullPage: true });
 
+    // A featured product opens in its window over the home page.
+    const first = home.featured.getByRole('listitem').first();
+    const name = (await first.getAttribute('aria-label'))!;
+    await first.getByRole('heading', { name }).click();
+    const window = page.getByRole('dialog').filter({ hasText: name });
+    await window.waitFor();
+    await page.screenshot({ path: '.e2e-out/home-featured-window-wide.png' });
+    await page.keyboard.press('Escape');
+    await window.waitFor({ state: 'hidden' });
+
     // A link with a query loads the whole page; any other stays in the portal.
     const mark = () => page.evaluate(() => ((window as unknown as { mark?: number }).mark = 1));
     const marked = () => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
