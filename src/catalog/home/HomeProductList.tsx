@@ -32,7 +32,7 @@ export const HomeProduct = memo(function HomeProduct({ res, grid, large = false,
         aria-label={res.name}
         className={grid ? 'result-image' : classes.image}
         onClick={open}
-        sx={{ cursor: 'pointer', height: large ? 240 : 150, flexShrink: 0, background: `center / contain no-repeat url("${getResultItemImage(res)}")` }}
+        sx={{ cursor: 'pointer', height: large ? 180 : 150, flexShrink: 0, background: `center / contain no-repeat url("${getResultItemImage(res)}")` }}
       />
       <Box className={classes.title}>
         <ResultItemTitle res={res} data={data} showProductModal={open} is_result_card_view_mode={grid} />

@@ -21,7 +21,7 @@ export function PortalLink({ link, label, children, sx }: { link: unknown; label
   );
 }
 
-export const SLIDE_SX = { width: '100%', display: 'block', aspectRatio: '3 / 1', maxHeight: 460, objectFit: 'cover' } as const;
+export const SLIDE_SX = { width: '100%', display: 'block', aspectRatio: { xs: '2 / 1', md: '3 / 1' }, maxHeight: 460, objectFit: 'cover' } as const;
 
 /** The slide's picture; only the first is fetched at once, as it is the page's largest paint. */
 export function SlidePicture({ image, srcSet, first }: { image: string; srcSet?: string; first: boolean }) {
