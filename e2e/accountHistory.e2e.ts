@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountHistory } from './pages/AccountHistory.ts';
 import { openAccount, requestsFrom, screenshot } from './support/account.ts';
 import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
+import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -133,7 +134,7 @@ describe('the account page as a landing address', () => {
     await page.goto(portalUrl('/account?token=tok-revoked'));
     await page.waitForURL((url) => url.pathname === '/login');
     await page.getByLabel('Email *').waitFor();
-    expect(await page.getByRole('button', { name: 'Log out' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: SIGNED_IN_CONTROL }).count()).toBe(0);
     await context.close();
   });
 

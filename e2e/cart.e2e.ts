@@ -125,15 +125,19 @@ describe('opening the cart and its smart-order links', () => {
     const asked = page.waitForRequest((r) => r.url().endsWith('/smart-orders/get'));
     await page.goto(portalUrl(ONE));
     await asked;
-    await new Layout(page).signOut();
-    await page.waitForURL((url) => url.pathname.startsWith('/login/'));
+    const layout = new Layout(page);
+    await layout.signOut();
+    await page.waitForURL((url) => !url.pathname.startsWith('/cart'));
+    // Signing in again without a reload keeps the late answer on its way.
+    await (await layout.openAccountMenu()).getByRole('button', { name: 'Log in' }).click();
     await new SignInPage(page).signIn('cash@demo.test', 'Demo123!');
-    await cart.alert('Order recommendation belongs to another customer').waitFor();
-    await cart.closeAlert();
-    const before = await cart.listed();
+    await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor();
+    const before = await layout.cartCount();
     await page.waitForTimeout(3500);
-    expect(await cart.listed()).toEqual(before);
-    expect(before.map(([name]) => name)).not.toContain('DairyFresh Whole Milk 1 gal');
+    expect(await layout.cartCount()).toBe(before);
+    await page.goto(portalUrl('/cart'));
+    await cart.totals.or(cart.emptyText).first().waitFor();
+    expect((await cart.listed()).map(([name]) => name)).not.toContain('DairyFresh Whole Milk 1 gal');
     await context.close();
   });
 });
@@ -230,7 +234,7 @@ describe('prices and languages', () => {
     await page.getByLabel('Clave *').fill('Demo123!');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     await page.getByRole('button', { name: 'Comprar' }).waitFor();
-    expect(await page.getByRole('link', { name: /^Carrito/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^Carrito/ }).count()).toBe(1);
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: '.e2e-out/cart-spanish-narrow.png', fullPage: true });
     await context.close();

@@ -23,7 +23,7 @@ describe('a visitor finds the wholesaler', () => {
     [390, 'narrow'],
   ])('sees the contact lines, a mail link and the map with its marker (%s)', async (width, look) => {
     const { context, page } = await open('/contact', { width });
-    await page.getByRole('heading', { name: 'Northwind Wholesale' }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Northwind Wholesale' }).waitFor();
     const main = page.locator('#root');
     await expect.poll(() => main.innerText()).toContain('100 Harbor Blvd');
     expect(await main.innerText()).toContain('Phone: +1 (555) 010-2000');

@@ -20,8 +20,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   // The sandbox binds its port before the build, so no other run can take it meanwhile.
   const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_E2E_PORT) || (await freePort()) });
-  const outDir = join(root, '.e2e-out', 'dist');
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
+  // Each group of a parallel run builds its own copy, pointed at its own sandbox.
+  const outDir = join(root, '.e2e-out', `dist${process.env.E2E_SHARD ?? ''}`);
+  // Groups build side by side into their own folders, which the build's one-at-a-time lock does not know.
+  const lock = process.env.E2E_SHARD ? ' --bypass-lock' : '';
+  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir${lock}`, {
     cwd: root,
     stdio: 'inherit',
     // The test runner's NODE_ENV would otherwise build the libraries' development copies.

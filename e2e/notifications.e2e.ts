@@ -40,6 +40,10 @@ describe('the phone top bar', () => {
 
     await bars.topBar.getByRole('button', { name: 'Filter' }).click();
     await page.waitForURL(/\/store/);
+    const filters = page.getByRole('dialog');
+    await filters.waitFor();
+    await page.keyboard.press('Escape');
+    await filters.waitFor({ state: 'hidden' });
 
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.waitForURL(/\/login$/);

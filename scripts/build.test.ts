@@ -13,6 +13,7 @@ import {
   FIRST_SCREEN_CEILING_BYTES,
   FIRST_SCREENS,
   firstScreenFigures,
+  firstScreenFiles,
   staticClosure,
   type Manifest,
 } from './bench/firstScreen.ts';
@@ -187,5 +188,20 @@ describe('the first screen', () => {
       .map((m) => m.id);
     expect(inEntry.some((id) => id.includes('node_modules/react-dom/'))).toBe(true);
     expect(inEntry.filter((id) => LATER.some((pattern) => pattern.test(id)))).toEqual([]);
+  });
+
+  // Opened by a click, a message or a scan: each comes with the first use, on no first screen.
+  it.each([
+    ['the notifications list', 'src/shell/notifications/NotificationsList.tsx'],
+    ['the notifications window', 'src/shell/notifications/NotificationsModal.tsx'],
+    ['the change-password dialog', 'src/shell/ChangePasswordDialog.tsx'],
+    ['the password rules', 'src/core/helpers/password.ts'],
+    ['the scanner', 'src/shell/scanner/pluginScan.ts'],
+  ])('loads %s on first use', (_name, source) => {
+    const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
+    const meta = Object.values(map.nodeMetas).find((m) => m.id.endsWith(`/${source}`));
+    expect(meta, `${source} is in the build`).toBeDefined();
+    const firstScreens = new Set(Object.keys(FIRST_SCREENS).flatMap((address) => firstScreenFiles(manifest, address)));
+    expect(Object.keys(meta!.moduleParts).filter((file) => firstScreens.has(file))).toEqual([]);
   });
 });

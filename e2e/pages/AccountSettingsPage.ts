@@ -4,7 +4,8 @@ export class AccountSettingsPage {
   constructor(private readonly page: Page) {}
 
   panel(title: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${title}`) });
+    // Panel headers control their panel; the bottom navigation's "Account" does not.
+    return this.page.locator('[aria-controls]').and(this.page.getByRole('button', { name: new RegExp(`^${title}`) }));
   }
 
   async askToDelete(): Promise<Locator> {

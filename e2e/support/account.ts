@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { SignInPage } from '../pages/SignInPage.ts';
 import { admin, newPage, portalUrl } from './browser.ts';
+import { SIGNED_IN_CONTROL } from './signedIn.ts';
 
 /** Signs the persona in and opens the account page, once the sign-in has settled. */
 export async function openAccount(browser: Browser, email: string, { host = 'localhost', path = '/account', width = 1280 } = {}) {
@@ -8,7 +9,7 @@ export async function openAccount(browser: Browser, email: string, { host = 'loc
   await page.setViewportSize({ width, height: 900 });
   await page.goto(portalUrl('/login', host));
   await new SignInPage(page).signIn(email, 'Demo123!');
-  await page.getByRole('button', { name: 'Log out' }).first().waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   await page.goto(portalUrl(path, host));
   return { context, page };

@@ -14,7 +14,7 @@ export interface PluginShellScript {
 
 declare global {
   interface Window {
-    shellRecord?: { badge: number[]; pushListeners: Record<string, ((payload: unknown) => void)[]>; registered: number };
+    shellRecord?: { badge: number[]; pushListeners: Record<string, ((payload: unknown) => void)[]>; registered: number; scannedAt?: number };
     hostRecord?: string[];
   }
 }
@@ -22,8 +22,10 @@ declare global {
 /** A plugin shell whose scanner, badge and push answer as scripted, recording what the portal asks. */
 export async function pluginShellContext(browser: Browser, script: PluginShellScript, viewport = { width: 375, height: 740 }): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, userAgent: PLUGIN_SHELL_USER_AGENT });
+  // Compilers that keep function names (tsx, for the timings) wrap them in a helper the page lacks.
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
   await context.addInitScript((s: PluginShellScript) => {
-    const record = { badge: [] as number[], pushListeners: {} as Record<string, ((payload: unknown) => void)[]>, registered: 0 };
+    const record = { badge: [] as number[], pushListeners: {} as Record<string, ((payload: unknown) => void)[]>, registered: 0, scannedAt: undefined as number | undefined };
     window.shellRecord = record;
     let finish: ((r: { hasContent: boolean; content?: string }) => void) | undefined;
     (window as unknown as { portalNativeShell: unknown }).portalNativeShell = {
@@ -44,7 +46,13 @@ export async function pluginShellContext(browser: Browser, script: PluginShellSc
           new Promise((resolve, reject) => {
             if (s.refuseCamera) return reject(new Error(s.refuseCamera));
             finish = resolve;
-            if (s.scan !== null) setTimeout(() => resolve({ hasContent: true, content: s.scan! }), 300);
+            if (s.scan !== null) {
+              setTimeout(() => {
+                // When the camera's answer reaches the portal, for timings from there.
+                record.scannedAt = performance.now();
+                resolve({ hasContent: true, content: s.scan! });
+              }, 300);
+            }
           }),
         stopScan: async () => finish?.({ hasContent: false }),
       },
@@ -74,17 +82,15 @@ export async function webViewContext(browser: Browser, viewport = { width: 375, 
 }
 
 /** A message from the host into the page, or from a frame inside it when `fromFrame`. */
-export function hostSays(page: Page, message: unknown, fromFrame = false): Promise<void> {
-  return page.evaluate(
-    ([text, framed]) => {
-      if (!framed) {
-        window.postMessage(text, '*');
-        return;
-      }
-      const frame = document.createElement('iframe');
-      document.body.append(frame);
-      (frame.contentWindow as unknown as { eval(code: string): void }).eval(`parent.postMessage(${JSON.stringify(text)}, '*')`);
-    },
-    [JSON.stringify(message), fromFrame] as const,
-  );
+export async function hostSays(page: Page, message: unknown, fromFrame = false): Promise<void> {
+  const text = JSON.stringify(message);
+  if (!fromFrame) {
+    await page.evaluate((said) => window.postMessage(said, '*'), text);
+    return;
+  }
+  // The page's policy refuses string evaluation, so the frame's own script runs through the driver.
+  const element = await page.evaluateHandle(() => document.body.appendChild(document.createElement('iframe')));
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error('the child frame did not open');
+  await frame.evaluate((said) => window.parent.postMessage(said, '*'), text);
 }

@@ -6,10 +6,28 @@ import type { OrderLine, TransactionDocument } from '../../src/core/types/transa
 type Revision = { device: string; counter: number; at: number };
 type StoredState = { transaction: TransactionDocument };
 
-async function writeStoredState(page: Page, sandboxOrigin: string, email: string, change: (state: StoredState) => void, revision: Revision): Promise<void> {
+/** The address of the signed-in browser customer's state document and the headers that reach it. */
+async function stateDocument(page: Page, sandboxOrigin: string, email: string) {
   const tokens = JSON.parse((await page.evaluate(() => localStorage.getItem('session_demo'))) ?? '{}') as { token_firebase: string };
   const url = `${sandboxOrigin}/docstore/documents/transactions/demo_${email}`;
-  const auth = { authorization: `Bearer ${tokens.token_firebase}`, 'content-type': 'application/json' };
+  return { url, auth: { authorization: `Bearer ${tokens.token_firebase}`, 'content-type': 'application/json' } };
+}
+
+/** The stored fields of the customer's state document, as the document service holds them. */
+export async function readStateDocument(page: Page, sandboxOrigin: string, email: string): Promise<Record<string, unknown>> {
+  const { url, auth } = await stateDocument(page, sandboxOrigin, email);
+  return ((await (await fetch(url, { headers: auth })).json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Merges fields into the customer's state document, beside the saved state. */
+export async function mergeIntoStateDocument(page: Page, sandboxOrigin: string, email: string, fields: Record<string, unknown>): Promise<void> {
+  const { url, auth } = await stateDocument(page, sandboxOrigin, email);
+  const res = await fetch(url, { method: 'PUT', headers: auth, body: JSON.stringify({ data: fields, merge: true }) });
+  if (res.status !== 200) throw new Error(`the state document refused the change with ${res.status}`);
+}
+
+async function writeStoredState(page: Page, sandboxOrigin: string, email: string, change: (state: StoredState) => void, revision: Revision): Promise<void> {
+  const { url, auth } = await stateDocument(page, sandboxOrigin, email);
   const current = (await (await fetch(url, { headers: auth })).json()) as { data: { transaction: string } };
   const state = JSON.parse(current.data.transaction) as StoredState;
   change(state);

@@ -118,6 +118,16 @@ describe('which documents a query matches', () => {
     ['search box: the start of a description, last word cut short', searchBox('spring wat'), [3]],
     ['search box: a manufacturer part', searchBox('AQP-500-24'), [3]],
     ['search box: never lists a variant, a discount or another company', searchBox('shampoo'), [8]],
+    // Text queries visit only the documents their postings name; these are the counts that must still hold.
+    ['cross_fields: two words from two fields reach minimum_should_match', { multi_match: { query: 'fizzco classic', fields: ['name', 'remark'], type: 'cross_fields', minimum_should_match: '2' } }, [1]],
+    ['match: minimum_should_match of two of three words', { match: { remark: { query: 'case diet citrus', minimum_should_match: 2 } } }, [2]],
+    ['match_phrase_prefix: the words present but not in a row', { match_phrase_prefix: { remark: 'fizz classic' } }, []],
+    ['match_phrase_prefix: a phrase whose words repeat a prefix', { match_phrase_prefix: { remark: 'case of 2' } }, [1, 2]],
+    ['match_phrase_prefix: the prefix expands to a word of the phrase itself', { match_phrase_prefix: { name: 'shampoo s' } }, []],
+    ['bool should alone over text clauses: either', { bool: { should: [{ match: { name: 'jalapeno' } }, { match_phrase_prefix: { remark: 'spring wa' } }] } }, [3, 4]],
+    ['bool must_not of a text clause keeps every other document', { bool: { must_not: [{ match: { brand_name: 'fizzco softtouch' } }] } }, [3, 4, 5, 6, 9]],
+    ['dis_max of a text clause and match_all', { dis_max: { queries: [{ match: { name: 'cola' } }, { match_all: {} }] } }, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['constant_score of a phrase', { constant_score: { filter: { match_phrase: { remark: 'salted chips' } } } }, [5]],
   ])('%s', (_name, query, expected) => {
     expect(matching(query)).toEqual(expected);
   });

@@ -69,6 +69,8 @@ export interface SearchReply {
 export interface SearchOptions {
   /** `rest_total_hits_as_int=true`: hits.total as a plain number. */
   restTotalHitsAsInt?: boolean;
+  /** The batch's shared clauses, when the request is one of several. */
+  memo?: ClauseMemo;
 }
 
 const MAX_RESULT_WINDOW = 10_000;
@@ -77,10 +79,35 @@ const BM25_K1 = 1.2;
 const BM25_B = 0.75;
 const DEFAULT_MAX_EXPANSIONS = 50;
 
-/** A compiled query: the score of a matching document, or NO_MATCH. */
-type Matcher = (doc: IndexedDocument) => number;
+/**
+ * A compiled query: the score of a matching document, or NO_MATCH. `candidates`, when known,
+ * flags the only documents it can match, so a search skips the others without asking.
+ */
+type Matcher = ((doc: IndexedDocument) => number) & { candidates?: Bits };
 const NO_MATCH = -1;
-const never: Matcher = () => NO_MATCH;
+const never: Matcher = Object.assign(() => NO_MATCH, { candidates: new Uint8Array(0) });
+
+function withCandidates(m: (doc: IndexedDocument) => number, candidates: Bits | undefined): Matcher {
+  return candidates ? Object.assign(m, { candidates }) : m;
+}
+
+/** Documents any of the matchers can match; unknown when one of them may match anything. */
+function unionOfCandidates(matchers: readonly Matcher[], documents: number): Bits | undefined {
+  if (matchers.some((m) => !m.candidates)) return undefined;
+  const bits = new Uint8Array(documents);
+  for (const { candidates } of matchers) for (let i = 0; i < documents; i++) if (candidates![i] === 1) bits[i] = 1;
+  return bits;
+}
+
+/** Documents all of the known candidate sets hold; unknown when none is known. */
+function intersectionOfCandidates(sets: readonly (Bits | undefined)[], documents: number): Bits | undefined {
+  const known = sets.filter((b): b is Bits => b !== undefined);
+  if (known.length === 0) return undefined;
+  if (known.length === 1) return known[0];
+  const bits = new Uint8Array(documents);
+  for (let i = 0; i < documents; i++) if (known.every((b) => b[i] === 1)) bits[i] = 1;
+  return bits;
+}
 
 type Json = Record<string, unknown>;
 
@@ -196,7 +223,7 @@ function bitsFromOrds(index: SearchIndex, column: Column, wanted: Uint8Array): B
 }
 
 function bitsMatcher(bits: Bits, boost: number): Matcher {
-  return (doc) => (bits[doc.position] ? boost : NO_MATCH);
+  return withCandidates((doc) => (bits[doc.position] ? boost : NO_MATCH), bits);
 }
 
 /** Documents holding any of the tokens in a text field. */
@@ -210,12 +237,81 @@ function bitsFromPostings(index: SearchIndex, path: string, tokens: Iterable<str
   return bits;
 }
 
+/**
+ * Documents that hold a token of at least `required` of the groups, each in any of the fields:
+ * the only ones a text query can match, found from the postings without visiting the rest.
+ */
+function docsHoldingGroups(index: SearchIndex, paths: readonly string[], groups: readonly (readonly string[])[], required: number): Bits {
+  const n = index.documents.length;
+  const bits = new Uint8Array(n);
+  const need = Math.max(1, required);
+  if (need === 1) {
+    for (const path of paths) bitsFromPostings(index, path, groups.flat(), bits);
+    return bits;
+  }
+  const counts = new Uint16Array(n);
+  // The group a document was last counted for, so a token in several fields counts once.
+  const counted = new Int32Array(n).fill(-1);
+  groups.forEach((group, g) => {
+    for (const path of paths) {
+      const postings = index.postings(path);
+      for (const token of group) {
+        const list = postings.get(token);
+        if (!list) continue;
+        for (let i = 0; i < list.length; i++) {
+          const d = list[i];
+          if (counted[d] === g) continue;
+          counted[d] = g;
+          if (++counts[d] >= need) bits[d] = 1;
+        }
+      }
+    }
+  });
+  return bits;
+}
+
 // ---------------------------------------------------------------------------
 // Queries
 
-type QueryCompiler = (index: SearchIndex, body: unknown) => Matcher;
+/**
+ * Shared by the searches of one multi-search batch, whose requests repeat the same clauses (the
+ * catalogue, the search text, each choice): a clause is compiled once, and scored once per document.
+ */
+export class ClauseMemo {
+  private readonly byIndex = new Map<SearchIndex, Map<string, Matcher>>();
 
-function compileQuery(index: SearchIndex, node: unknown): Matcher {
+  matcher(index: SearchIndex, node: Json, compile: () => Matcher): Matcher {
+    let clauses = this.byIndex.get(index);
+    if (!clauses) this.byIndex.set(index, (clauses = new Map()));
+    const key = JSON.stringify(node);
+    let m = clauses.get(key);
+    if (!m) {
+      const compiled = compile();
+      m = PRECOMPUTED.has(Object.keys(node)[0]) ? compiled : rememberScores(compiled, index.documents.length);
+      clauses.set(key, m);
+    }
+    return m;
+  }
+}
+
+// Clauses whose matcher only reads flags computed at compile time: remembering their scores gains nothing.
+const PRECOMPUTED = new Set(['term', 'terms', 'exists', 'range', 'ids', 'match_all', 'match_none']);
+
+function rememberScores(m: Matcher, documents: number): Matcher {
+  const scores = new Float64Array(documents).fill(NaN);
+  return withCandidates((doc) => {
+    let s = scores[doc.position];
+    if (Number.isNaN(s)) {
+      s = m(doc);
+      scores[doc.position] = s;
+    }
+    return s;
+  }, m.candidates);
+}
+
+type QueryCompiler = (index: SearchIndex, body: unknown, memo?: ClauseMemo) => Matcher;
+
+function compileQuery(index: SearchIndex, node: unknown, memo?: ClauseMemo): Matcher {
   if (!isObject(node)) throw parsingError('query malformed, must start with start_object');
   const keys = Object.keys(node);
   if (keys.length === 0) throw parsingError('query malformed, empty clause found');
@@ -223,7 +319,7 @@ function compileQuery(index: SearchIndex, node: unknown): Matcher {
   const name = keys[0];
   const compiler = QUERIES[name];
   if (!compiler) throw parsingError(`no [query] registered for [${name}]`);
-  return compiler(index, node[name]);
+  return memo ? memo.matcher(index, node, () => compiler(index, node[name], memo)) : compiler(index, node[name]);
 }
 
 function bodyOf(construct: string, body: unknown): Json {
@@ -269,18 +365,18 @@ function minimumShouldMatch(construct: string, spec: unknown, optional: number):
   return Math.max(0, result);
 }
 
-function clauseList(index: SearchIndex, v: unknown): Matcher[] {
+function clauseList(index: SearchIndex, v: unknown, memo?: ClauseMemo): Matcher[] {
   if (v === undefined || v === null) return [];
-  return (Array.isArray(v) ? v : [v]).map((q) => compileQuery(index, q));
+  return (Array.isArray(v) ? v : [v]).map((q) => compileQuery(index, q, memo));
 }
 
-const compileBool: QueryCompiler = (index, raw) => {
+const compileBool: QueryCompiler = (index, raw, memo) => {
   const body = bodyOf('bool', raw);
   checkParams('bool', body, ['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost', '_name', 'adjust_pure_negative']);
-  const must = clauseList(index, body.must);
-  const filter = clauseList(index, body.filter);
-  const should = clauseList(index, body.should);
-  const mustNot = clauseList(index, body.must_not);
+  const must = clauseList(index, body.must, memo);
+  const filter = clauseList(index, body.filter, memo);
+  const should = clauseList(index, body.should, memo);
+  const mustNot = clauseList(index, body.must_not, memo);
   const boost = readNumber('bool', 'boost', body.boost, 1);
   // Without must or filter clauses at least one should clause has to match.
   const required =
@@ -290,7 +386,12 @@ const compileBool: QueryCompiler = (index, raw) => {
         ? 1
         : 0;
   if (required > should.length) return never;
-  return (doc) => {
+  const documents = index.documents.length;
+  const candidates = intersectionOfCandidates(
+    [...filter, ...must].map((m) => m.candidates).concat(required > 0 ? [unionOfCandidates(should, documents)] : []),
+    documents,
+  );
+  return withCandidates((doc) => {
     for (const m of filter) if (m(doc) < 0) return NO_MATCH;
     for (const m of mustNot) if (m(doc) >= 0) return NO_MATCH;
     let score = 0;
@@ -311,7 +412,7 @@ const compileBool: QueryCompiler = (index, raw) => {
       if (hits < required) return NO_MATCH;
     }
     return score * boost;
-  };
+  }, candidates);
 };
 
 /** Exact-value matching of term and terms: tokens of text fields, whole values of keywords, numbers by value. */
@@ -469,18 +570,18 @@ const compileIds: QueryCompiler = (_index, raw) => {
   return (doc) => (ids.has(doc.id) ? boost : NO_MATCH);
 };
 
-const compileConstantScore: QueryCompiler = (index, raw) => {
+const compileConstantScore: QueryCompiler = (index, raw, memo) => {
   const body = bodyOf('constant_score', raw);
   checkParams('constant_score', body, ['filter', 'boost', '_name']);
   if (body.filter === undefined) throw parsingError('[constant_score] requires a \'filter\' element');
-  const filter = compileQuery(index, body.filter);
+  const filter = compileQuery(index, body.filter, memo);
   const boost = readNumber('constant_score', 'boost', body.boost, 1);
-  return (doc) => (filter(doc) >= 0 ? boost : NO_MATCH);
+  return withCandidates((doc) => (filter(doc) >= 0 ? boost : NO_MATCH), filter.candidates);
 };
 
-function disMax(matchers: Matcher[], tieBreaker: number, boost: number): Matcher {
+function disMax(matchers: Matcher[], tieBreaker: number, boost: number, documents: number): Matcher {
   if (matchers.length === 0) return never;
-  return (doc) => {
+  return withCandidates((doc) => {
     let best = NO_MATCH;
     let sum = 0;
     for (const m of matchers) {
@@ -490,17 +591,18 @@ function disMax(matchers: Matcher[], tieBreaker: number, boost: number): Matcher
       if (s > best) best = s;
     }
     return best < 0 ? NO_MATCH : (best + tieBreaker * (sum - best)) * boost;
-  };
+  }, unionOfCandidates(matchers, documents));
 }
 
-const compileDisMax: QueryCompiler = (index, raw) => {
+const compileDisMax: QueryCompiler = (index, raw, memo) => {
   const body = bodyOf('dis_max', raw);
   checkParams('dis_max', body, ['queries', 'tie_breaker', 'boost', '_name']);
   if (!Array.isArray(body.queries)) throw parsingError('[dis_max] requires \'queries\' field with at least one clause');
   return disMax(
-    body.queries.map((q) => compileQuery(index, q)),
+    body.queries.map((q) => compileQuery(index, q, memo)),
     readNumber('dis_max', 'tie_breaker', body.tie_breaker, 0),
     readNumber('dis_max', 'boost', body.boost, 1),
+    index.documents.length,
   );
 };
 
@@ -581,9 +683,9 @@ function fieldMatcher(index: SearchIndex, target: FieldTarget, text: string, opt
   const required = requiredTokens(options, tokens.length);
   if (required > tokens.length) return never;
   const weights = tokens.map((t) => fieldIdf(index, path, t));
-  const candidates = bitsFromPostings(index, path, tokens);
+  const candidates = docsHoldingGroups(index, [path], tokens.map((t) => [t]), required);
   const { boost } = target;
-  return (doc) => {
+  return withCandidates((doc) => {
     if (!candidates[doc.position]) return NO_MATCH;
     let hits = 0;
     let score = 0;
@@ -597,7 +699,7 @@ function fieldMatcher(index: SearchIndex, target: FieldTarget, text: string, opt
       score += s;
     }
     return hits >= required ? score * boost : NO_MATCH;
-  };
+  }, candidates);
 }
 
 /** The indexed tokens a trailing prefix stands for: the first ones in term order, as the service expands them. */
@@ -626,11 +728,15 @@ function phraseMatcher(index: SearchIndex, target: FieldTarget, text: string, op
   const lastChoices = prefix ? new Set(prefixExpansions(index, path, last, options.maxExpansions)) : new Set([last]);
   if (lastChoices.size === 0) return never;
   const headWeights = head.map((t) => fieldIdf(index, path, t));
-  const candidates = bitsFromPostings(index, path, head.length ? [head[0]] : lastChoices);
+  // Only documents holding every word of the phrase and one of the prefix's expansions can match.
+  const groups = [...new Set(head)].map((t) => [t]);
+  groups.push([...lastChoices]);
+  const candidates = docsHoldingGroups(index, [path], groups, groups.length);
   const { boost } = target;
-  return (doc) => {
+  return withCandidates((doc) => {
+    if (!candidates[doc.position]) return NO_MATCH;
     const analysed = doc.text.get(path);
-    if (!analysed || !candidates[doc.position]) return NO_MATCH;
+    if (!analysed) return NO_MATCH;
     const pos = analysed.positions;
     for (let i = 0; i + tokens.length <= pos.length; i++) {
       let ok = true;
@@ -647,7 +753,7 @@ function phraseMatcher(index: SearchIndex, target: FieldTarget, text: string, op
       return score * boost;
     }
     return NO_MATCH;
-  };
+  }, candidates);
 }
 
 function readOperator(construct: string, v: unknown): 'and' | 'or' {
@@ -737,10 +843,9 @@ function crossFieldsMatcher(index: SearchIndex, targets: FieldTarget[], text: st
       }
       return idf(docCount, docFreq);
     });
-    const candidates = new Uint8Array(index.documents.length);
-    for (const { ref } of textTargets) bitsFromPostings(index, ref.path, tokens, candidates);
+    const candidates = docsHoldingGroups(index, textTargets.map((t) => t.ref.path), tokens.map((t) => [t]), required);
     if (required <= tokens.length) {
-      groups.push((doc) => {
+      groups.push(withCandidates((doc) => {
         if (!candidates[doc.position]) return NO_MATCH;
         let hits = 0;
         let score = 0;
@@ -762,12 +867,12 @@ function crossFieldsMatcher(index: SearchIndex, targets: FieldTarget[], text: st
           score += best + tieBreaker * (sum - best);
         }
         return hits >= required ? score : NO_MATCH;
-      });
+      }, candidates));
     }
   } else if (textTargets.length && options.zeroTermsAll) {
     groups.push(() => 0);
   }
-  return disMax(groups, tieBreaker, 1);
+  return disMax(groups, tieBreaker, 1, index.documents.length);
 }
 
 const MULTI_MATCH_TYPES = ['best_fields', 'most_fields', 'cross_fields', 'phrase', 'phrase_prefix'] as const;
@@ -797,12 +902,12 @@ const compileMultiMatch: QueryCompiler = (index, raw) => {
   let inner: Matcher;
   if (type === 'cross_fields') inner = crossFieldsMatcher(index, targets, text, options, tieBreaker);
   else if (type === 'phrase' || type === 'phrase_prefix') {
-    inner = disMax(targets.map((t) => phraseMatcher(index, t, text, options, type === 'phrase_prefix')), tieBreaker, 1);
-  } else inner = disMax(targets.map((t) => fieldMatcher(index, t, text, options)), tieBreaker, 1);
-  return boost === 1 ? inner : (doc) => {
+    inner = disMax(targets.map((t) => phraseMatcher(index, t, text, options, type === 'phrase_prefix')), tieBreaker, 1, index.documents.length);
+  } else inner = disMax(targets.map((t) => fieldMatcher(index, t, text, options)), tieBreaker, 1, index.documents.length);
+  return boost === 1 ? inner : withCandidates((doc) => {
     const s = inner(doc);
     return s < 0 ? NO_MATCH : s * boost;
-  };
+  }, inner.candidates);
 };
 
 const QUERIES: Record<string, QueryCompiler> = {
@@ -1146,8 +1251,8 @@ export function executeSearch(index: SearchIndex, request: unknown, options: Sea
   }
   if (body.aggs !== undefined && body.aggregations !== undefined) throw parsingError('Found two aggregation definitions: [aggs] and [aggregations]');
 
-  const query = body.query === undefined ? () => 1 : compileQuery(index, body.query);
-  const postFilter = body.post_filter === undefined ? undefined : compileQuery(index, body.post_filter);
+  const query: Matcher = body.query === undefined ? () => 1 : compileQuery(index, body.query, options.memo);
+  const postFilter = body.post_filter === undefined ? undefined : compileQuery(index, body.post_filter, options.memo);
   const size = readWindow('size', body.size, 10);
   const from = readWindow('from', body.from, 0);
   if (from + size > MAX_RESULT_WINDOW) {
@@ -1165,7 +1270,9 @@ export function executeSearch(index: SearchIndex, request: unknown, options: Sea
 
   const scores = new Float64Array(index.documents.length);
   const matched: IndexedDocument[] = [];
+  const within = query.candidates;
   for (const doc of index.documents) {
+    if (within && within[doc.position] !== 1) continue;
     const s = query(doc);
     if (s < 0 || (minScore !== undefined && s < minScore)) continue;
     scores[doc.position] = s;

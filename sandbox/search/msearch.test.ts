@@ -46,6 +46,21 @@ describe('multi-search batches', () => {
     expect(typeof reply.took).toBe('number');
   });
 
+  it('answers each pair of a batch as it answers that pair alone, repeated clauses and all', () => {
+    const text = { bool: { should: [{ match: { name: { query: 'cola water', operator: 'or' } } }, { match_phrase_prefix: { name: 'crunchy sal' } }], minimum_should_match: 1 } };
+    const beverages = { terms: { 'line_name.keyword': ['Beverages'] } };
+    const pairs = [
+      { query: { bool: { must: [text, beverages] } }, size: 20 },
+      { query: { bool: { must: [text] } }, size: 0, aggs: { lines: { terms: { field: 'line_name.keyword', missing: 'N/A' } } } },
+      { query: { bool: { must: [text, beverages] } }, size: 20, sort: [{ 'name.keyword': 'asc' }] },
+      { query: { bool: { must_not: [text] } }, size: 20 },
+    ];
+    const withoutTook = (reply: ReturnType<typeof run>) => reply.responses.map((r) => ({ ...r, took: 0 }));
+    const batch = withoutTook(run(ndjson(...pairs.flatMap((p) => [{}, p]))));
+    expect(batch).toEqual(pairs.flatMap((p) => withoutTook(run(ndjson({}, p)))));
+    expect(batch.map((r) => ('hits' in r ? r.hits.hits.map((h) => h._id) : r))).toEqual([['1', '3'], [], ['3', '1'], []]);
+  });
+
   it('gives a failing pair its own error and still answers the others', () => {
     const reply = run(
       ndjson(

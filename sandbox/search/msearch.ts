@@ -1,7 +1,7 @@
 // The multi-search envelope: NDJSON pairs of a header line and a search body,
 // one reply per pair in the same order. A pair that fails answers with its own
 // error and status; only a body that cannot be read as pairs fails the whole request.
-import { executeSearch, illegalArgument, SearchError, type SearchErrorBody, type SearchReply } from './engine.ts';
+import { ClauseMemo, executeSearch, illegalArgument, SearchError, type SearchErrorBody, type SearchReply } from './engine.ts';
 import type { SearchIndexes } from './indexes.ts';
 
 export interface MsearchPair {
@@ -118,6 +118,7 @@ export function indexNotFound(name: string): SearchError {
 export function runMsearch(indexes: SearchIndexes, text: string, options: MsearchOptions): MsearchReply {
   const started = performance.now();
   const pairs = parseMsearchBody(text);
+  const memo = new ClauseMemo();
   const responses = pairs.map((pair): MsearchItem => {
     try {
       const name = pair.header.index ?? options.defaultIndex;
@@ -125,7 +126,7 @@ export function runMsearch(indexes: SearchIndexes, text: string, options: Msearc
       const index = indexes.get(name);
       if (!index) throw indexNotFound(name);
       checkNesting(pair.body);
-      return { ...executeSearch(index, pair.body, { restTotalHitsAsInt: options.restTotalHitsAsInt }), status: 200 };
+      return { ...executeSearch(index, pair.body, { restTotalHitsAsInt: options.restTotalHitsAsInt, memo }), status: 200 };
     } catch (e) {
       if (e instanceof SearchError) return e.body;
       const reason = e instanceof Error ? e.message : String(e);

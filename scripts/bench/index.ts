@@ -20,11 +20,9 @@ await reportLoadTime(root, firstScreens, report);
 try {
   const { benchSearch } = await import('../../sandbox/search/bench.ts');
   const search = await benchSearch();
-  report(
-    `store search batch over ${search.items} items (median of ${search.runs})`,
-    `${search.medianMs.toFixed(1)} ms`,
-    '< 50 ms',
-  );
+  for (const row of search.rows) {
+    report(`${row.name} over ${search.items} items (median of ${search.runs})`, `${row.medianMs.toFixed(1)} ms`, `< ${row.budgetMs} ms`);
+  }
 } catch (error) {
   report('store search batch', `not measured: ${(error as Error).message}`, '< 50 ms');
 }
@@ -160,6 +158,16 @@ try {
   }
 } catch (error) {
   report('account history timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 250 ms / < 1000 ms');
+}
+
+try {
+  const { benchShellTimings } = await import('./shellTimings.ts');
+  const shell = await benchShellTimings(root);
+  report('a message written into the document store until both bells show it (median)', `${shell.messageMs} ms`, '< 500 ms');
+  report('a read mark until both bells drop (median)', `${shell.readMarkMs} ms`, '< 500 ms');
+  report('scan result to the filtered results in the plugin shell (median)', `${shell.scanToResultsMs.toFixed(0)} ms, ${shell.scanSearchBatches} _msearch`, '< 1000 ms, 1 _msearch');
+} catch (error) {
+  report('bells and scanner timings in the browser', `not measured: ${(error as Error).message}`, '< 500 ms / < 1000 ms');
 }
 
 if (!skipFresh) {

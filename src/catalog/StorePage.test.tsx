@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { AppContext } from '../core/state/AppContext.ts';
 import type { CompanyRecord } from '../core/types/company.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
@@ -52,7 +53,7 @@ function fakeSearch(items: ItemDocument[] = ITEMS, { fail = false } = {}) {
   return { batches, transport, state };
 }
 
-function renderStore(options: { company?: CompanyRecord; signedIn?: boolean; search?: ReturnType<typeof fakeSearch>; favorites?: number[]; deals?: unknown[]; at?: string } = {}) {
+function renderStore(options: { company?: CompanyRecord; signedIn?: boolean; search?: ReturnType<typeof fakeSearch>; favorites?: number[]; deals?: unknown[]; at?: string; strict?: boolean } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   fake = fakeCatalogHttp({ prices: Object.fromEntries(ITEMS.map((p) => [String(p.id), { default_price: 10, json_data: '', net_value: 10 }])), deals: options.deals });
   const session = options.signedIn === false ? null : customer({ reorder_products: [{ product_id: 2, quantity: 7 }] });
@@ -62,7 +63,7 @@ function renderStore(options: { company?: CompanyRecord; signedIn?: boolean; sea
   function Routed() {
     return <StorePage params={useParams() as Record<string, string>} location={useLocation()} navigate={useNavigate()} />;
   }
-  render(
+  const { unmount } = render(
     <AppContext.Provider value={portal.store}>
       <MemoryRouter initialEntries={[options.at ?? '/store']}>
         <SearchBaseProvider url="http://search.test" index="item_index" transport={search.transport}>
@@ -74,8 +75,10 @@ function renderStore(options: { company?: CompanyRecord; signedIn?: boolean; sea
         </SearchBaseProvider>
       </MemoryRouter>
     </AppContext.Provider>,
+    // The portal runs under React's strict mode, which mounts every effect twice in development.
+    { wrapper: options.strict ? StrictMode : undefined },
   );
-  return { portal, search };
+  return { portal, search, unmount };
 }
 
 const lastResults = (search: ReturnType<typeof fakeSearch>) => search.batches.at(-1)!.find((p) => p.id === 'results' || p.id === 'resultList')!.body;
@@ -172,14 +175,29 @@ describe('the store page', () => {
     await screen.findAllByText('$10.00');
   });
 
-  it("opens the deals from the filter column's \"Today's deals\" and clears the category choice", async () => {
+  it('ends the deals view when the page closes', async () => {
+    const { portal, unmount } = renderStore({ strict: true });
+    portal.store.set({ deals: [{ description: 'Combo deal', type: 0, conditionsType: [], promoAssigned: [] }] as never });
+    portal.store.get().setShowDeals(true);
+    await screen.findByRole('region', { name: "Today's deals" });
+    unmount();
+    expect(portal.store.get().showDeals).toBe(false);
+  });
+
+  it.each([
+    ['', false],
+    [' under strict mode', true],
+  ])("opens the deals from the filter column's \"Today's deals\" and clears the category choice%s", async (_, strict) => {
     const company = { ...demoCompany, category_bundles: [{ id: 1, name: 'DRINKS', categories: [{ line_name: 'Beverages' }] }] };
-    const { portal } = renderStore({ company, signedIn: false });
+    const { portal } = renderStore({ company, signedIn: false, strict });
     portal.store.set({ deals: [{ description: 'Combo deal', type: 0, conditionsType: [], promoAssigned: [] }] as never, selectedCategoryBundle: ['Beverages'] });
     const entry = (await screen.findAllByRole('button', { name: "Today's deals" }))[0];
     await userEvent.click(entry);
     expect(await screen.findByRole('region', { name: "Today's deals" })).toBeInTheDocument();
     expect(portal.store.get()).toMatchObject({ showDeals: true, selectedCategoryBundle: [] });
+    // Nothing in the remounts of the grid ends the view it was opened for.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByRole('region', { name: "Today's deals" })).toBeInTheDocument();
   });
 
   it.each([

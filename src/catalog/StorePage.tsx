@@ -14,6 +14,7 @@ import { useAppOperations, useAppState, usePortalStore } from '../core/state/App
 import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
+import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
@@ -34,7 +35,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   const { t } = useTranslation();
   const store = usePortalStore();
   const { company, user, deals, showDeals, showMobileFilters, loadingItems } = useAppState('company', 'user', 'deals', 'showDeals', 'showMobileFilters', 'loadingItems');
-  const { setLoadingItems, setStoreScreen, toggleShowMobileFilters } = useAppOperations();
+  const { setLoadingItems, setStoreScreen, setShowDeals, toggleShowMobileFilters } = useAppOperations();
   const { settled } = useTokenSignIn(params.userToken, { from: 'path', embed: false, location, navigate });
   const phone = isStandaloneOrMobile();
   const paginated = isCatalogPaginationEnabled(getSettingValue(company.settings, 'PORTAL_CATALOG_PAGINATION'));
@@ -54,6 +55,10 @@ export default function StorePage({ params, location, navigate }: PageProps) {
       // Not every window can scroll (tests).
     }
   }, [setLoadingItems]);
+
+  // Closing the page ends the deals view. Not the grid's own unmount: a grid drawn again (strict
+  // mode's second mount, a remount by its parents) would end the view it was just opened for.
+  useEffect(() => () => setShowDeals(false), [setShowDeals]);
 
   useEffect(() => {
     if (settled && params.userToken) setLoadingItems(true);
@@ -108,7 +113,7 @@ export default function StorePage({ params, location, navigate }: PageProps) {
                   </>
                 }
               >
-                {/* The selected-filters bar of the search box and the filter column stands here. */}
+                <SelectedFilters />
                 <BarcodeChip />
               </StoreResultsView>
             )}

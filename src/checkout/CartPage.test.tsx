@@ -180,6 +180,8 @@ describe('the cart view', () => {
   it('removes a line at once and keeps the action inert while the state is saved', async () => {
     const { portal, order } = openCart();
     const busyBox = () => screen.getByRole('list', { name: 'Product Description' }).closest('[aria-busy]');
+    // The waste bin in the cart's red, not the white the icon has elsewhere.
+    expect(screen.getByRole('button', { name: 'Clear Product 1' }).querySelector('path')).toHaveAttribute('fill', '#FA5959');
     act(() => portal.store.set({ loading: true }));
     fireEvent.click(screen.getByRole('button', { name: 'Clear Product 1' }));
     expect(order().orderDetailList.map((l) => l.product_id)).toEqual([1, 2]);

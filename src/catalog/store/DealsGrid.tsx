@@ -79,9 +79,6 @@ export function DealsGrid() {
   const { setShowDeals } = useAppOperations();
   const colour = company.web_template || '#1976d2';
 
-  // Leaving the grid (the page closes or the results come back) ends the deals view.
-  useEffect(() => () => setShowDeals(false), [setShowDeals]);
-
   return (
     <Box component="section" aria-label={t("Today's deals")}>
       <Chip label={t("Clear today's deals filter")} onDelete={() => setShowDeals(false)} onClick={() => setShowDeals(false)} deleteIcon={<Close />} sx={{ mb: 2 }} />

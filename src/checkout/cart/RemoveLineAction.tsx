@@ -1,9 +1,9 @@
-import DeleteIcon from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { useAppOperations } from '../../core/state/AppContext.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';
+import { TrashIcon } from '../../shell/icons/PortalIcons.tsx';
 
 const REMOVE_RED = '#FA5959';
 
@@ -33,7 +33,7 @@ export const RemoveLineAction = memo(function RemoveLineAction({ line, position,
       }}
       sx={{ color: REMOVE_RED }}
     >
-      <DeleteIcon className="remove-icon" />
+      <TrashIcon className="remove-icon" fill={REMOVE_RED} />
       <Box
         component="span"
         className="remove-spinner"

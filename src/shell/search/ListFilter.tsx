@@ -44,8 +44,9 @@ export interface ListFilterProps {
   accent?: string;
 }
 
-const chosenOf = (value: SearchValue): string[] =>
-  Array.isArray(value) ? value.map(String) : value === null || value === '' || typeof value === 'boolean' ? [] : [String(value)];
+/** The values a list's value chooses: none for nothing, an empty text or a flag. */
+export const chosenOf = (value: SearchValue | undefined): string[] =>
+  Array.isArray(value) ? value.map(String) : value === null || value === undefined || value === '' || typeof value === 'boolean' ? [] : [String(value)];
 
 /** Next value after a click on `key`, in the list's mode. */
 export function toggledValue(current: string[], key: string, mode: ListSelectionMode): ListFilterValue {

@@ -24,6 +24,21 @@ export const FACET_FILTER_IDS = [
   'BadgeFilter',
 ] as const;
 
+/** The translation key naming each control in the selected-filters bar: the title of its list. */
+export const FILTER_LABELS: Readonly<Record<string, string>> = {
+  [SEARCH_FILTER_ID]: 'Search',
+  [CATEGORY_FILTER_ID]: 'Categories',
+  [SUBCATEGORY_FILTER_ID]: 'Subcategories',
+  GroupFilter: 'Groups',
+  BrandFilter: 'Brand',
+  SubBrandFilter: 'SubBrand',
+  SizeFilter: 'Size',
+  MakeFilter: 'Make',
+  ModelFilter: 'Model',
+  PatternFilter: 'Pattern',
+  BadgeFilter: 'Badge',
+};
+
 /** What a facet list reacts to: the company scope, the results, the search box and every other list. */
 export const facetReact = (own: string): string[] => [
   COMPANY_FILTER_ID,

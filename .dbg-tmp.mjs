@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--no-sandbox'] });
+const page = await browser.newPage({ viewport: { width: 1300, height: 900 } });
+await page.setContent(`<iframe src="http://localhost:5195/store" style="width:1280px;height:800px;border:0"></iframe>`);
+await page.waitForTimeout(4000);
+await page.screenshot({ path: '/tmp/wt1516/framed.png' });
+const frame = page.frames()[1];
+console.log(await frame.evaluate(() => document.querySelector('header')?.outerHTML.slice(0, 1500)));
+const p2 = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+await p2.goto('http://quorra.localhost:5195/store/tok-quorra');
+await p2.waitForTimeout(4000);
+console.log(p2.url());
+await p2.screenshot({ path: '/tmp/wt1516/quorra.png' });
+console.log(await p2.getByRole('listitem').evaluateAll((l) => l.map((x) => x.getAttribute('aria-label')).slice(0, 10)));
+await browser.close();
