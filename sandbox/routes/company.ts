@@ -44,9 +44,9 @@ function hostRow(ctx: SandboxContext, host: string): HostRow | undefined {
   return ctx.db.prepare('SELECT host, company, profile, variant FROM company_hosts WHERE host = ?').get(normalHost(host)) as HostRow | undefined;
 }
 
-/** "/static/…" addresses, alone or in comma-separated lists, become absolute. */
+/** "/static/…" addresses, alone, in comma-separated lists or quoted inside JSON text (a product's `pictures`), become absolute. */
 export function absolutePictures<T>(value: T, origin: string): T {
-  if (typeof value === 'string') return value.replace(/(^|,)\s*\/static\//g, `$1${origin}/static/`) as T;
+  if (typeof value === 'string') return value.replace(/(^|,|")\s*\/static\//g, `$1${origin}/static/`) as T;
   if (Array.isArray(value)) return value.map((v) => absolutePictures(v, origin)) as T;
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, absolutePictures(v, origin)])) as T;

@@ -149,6 +149,20 @@ try {
 }
 
 try {
+  const { benchProductWindow } = await import('./productWindow.ts');
+  const figures = await benchProductWindow(root);
+  report('product window: click until its price shows, first opening (CPU 4×)', `${figures.firstOpenMs.toFixed(0)} ms`, '≤ 400 ms');
+  report('product window: later openings and variant changes (CPU 4×, median)', `${figures.laterOpenMs.toFixed(0)} ms and ${figures.variantChangeMs.toFixed(0)} ms`, '≤ 200 ms');
+  report(
+    'product window requests, opening a product with variants and choosing another',
+    `${figures.priceRequests} price and ${figures.stockRequests} stock for ${figures.chosenProducts} chosen products, ${figures.repeated} repeated`,
+    '1 price and 1 stock per chosen product',
+  );
+} catch (error) {
+  report('product window timings in the browser', `not measured: ${(error as Error).message}`, '≤ 400 ms / ≤ 200 ms');
+}
+
+try {
   const { benchAccountHistory } = await import('./accountHistory.ts');
   const history = await benchAccountHistory(root);
   report('200 invoices at 500 a page, drawn after the list reply (median, CPU 4x slower)', `${history.drawMs.toFixed(0)} ms (worst ${history.drawWorstMs.toFixed(0)} ms)`, '< 500 ms');

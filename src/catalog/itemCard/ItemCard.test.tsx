@@ -8,17 +8,10 @@ import type { ItemDocument, ProductPrices } from '../../core/types/catalog.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { UserSession } from '../../core/types/session.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
-import { customer, fakeCatalogHttp, portalFor, product, renderWith, settings, type FakeCatalog } from './cardTesting.tsx';
+import { customer, fakeCatalogHttp, livePrice as price, portalFor, product, renderWith, settings, type FakeCatalog } from './cardTesting.tsx';
 import { ItemCard } from './ItemCard.tsx';
 import { itemCardProps } from '../results/ResultPieces.tsx';
 
-const price = (default_price: number, rules?: object): ProductPrices => ({
-  default_price,
-  json_data: rules ? JSON.stringify(rules) : '',
-  net_value: default_price,
-  net_price: default_price,
-  adjust_value: 0,
-});
 
 let fake: ReturnType<typeof fakeCatalogHttp> | undefined;
 afterEach(() => {

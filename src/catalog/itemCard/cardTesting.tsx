@@ -20,6 +20,10 @@ export interface FakeCatalog {
   stock?: Record<string, WarehouseStock[]>;
   /** The reply of the deals request. */
   deals?: unknown[];
+  /** By product id: the variants list, or an Error for a failed request; a product not named has none. */
+  variants?: Record<string, unknown[] | Error>;
+  /** By product id: the product record of "/products/". */
+  products?: Record<string, ItemDocument>;
 }
 
 export interface Call {
@@ -36,7 +40,8 @@ export function fakeCatalogHttp(catalog: FakeCatalog): { calls: Call[]; restore(
   let gate: { productId?: string; open: Promise<void> } | null = null;
   const adapter: AxiosAdapter = async (config) => {
     const path = new URL(String(config.url)).pathname;
-    const productId = String((config.params as Record<string, unknown>)?.product_id);
+    const ownId = /\/(?:products-variations|products)\/([^/]+)$/.exec(path)?.[1];
+    const productId = ownId ? decodeURIComponent(ownId) : String((config.params as Record<string, unknown>)?.product_id);
     calls.push({ path, productId });
     if (gate && (gate.productId === undefined || gate.productId === productId)) await gate.open;
     if (path.endsWith('/pricing')) {
@@ -45,6 +50,16 @@ export function fakeCatalogHttp(catalog: FakeCatalog): { calls: Call[]; restore(
       return reply(config, prices === null || prices === undefined ? { success: true } : { success: true, prices });
     }
     if (path.endsWith('/availability')) return reply(config, { success: true, availability: catalog.stock?.[productId] ?? [{ warehouse_name: 'Default', warehouse_id: 1, stock: 100 }] });
+    if (path.includes('/products-variations/')) {
+      const variants = catalog.variants?.[productId];
+      if (variants instanceof Error) throw variants;
+      return reply(config, { success: true, variants: variants ?? [] });
+    }
+    if (path.includes('/products/')) {
+      const found = catalog.products?.[productId];
+      if (!found) throw Object.assign(new Error('Product not found'), { response: { status: 404 } });
+      return reply(config, { success: true, products: found });
+    }
     if (path.endsWith('/category_bundles')) return reply(config, { success: true, category_bundles: [] });
     if (path.endsWith('/promos/list')) return reply(config, { success: true, result: catalog.deals ?? [] });
     throw new Error(`unexpected request ${path}`);
@@ -66,6 +81,15 @@ export function fakeCatalogHttp(catalog: FakeCatalog): { calls: Call[]; restore(
     },
   };
 }
+
+/** A price reply's `prices` record: the list price, and the rules when given. */
+export const livePrice = (default_price: number, rules?: object): ProductPrices => ({
+  default_price,
+  json_data: rules ? JSON.stringify(rules) : '',
+  net_value: default_price,
+  net_price: default_price,
+  adjust_value: 0,
+});
 
 export const customer = (over: Partial<NonNullable<UserSession['user']>> = {}): UserSession => ({
   success: true,

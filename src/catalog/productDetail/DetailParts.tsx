@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
+import { useTranslation } from 'react-i18next';
 import { isSettingOn } from '../../core/helpers/settings.ts';
+import { webAddress } from '../../core/helpers/webAddress.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
@@ -11,7 +13,7 @@ import { Amount } from '../itemCard/CardParts.tsx';
 import type { CardPrices } from '../itemCard/cardPrices.ts';
 import { PRODUCT_IN_CART_COLOUR } from '../itemCard/cardRules.ts';
 import { getResultItemImage } from '../results/ResultPieces.tsx';
-import { optionsOf, picturesOf, webLink } from './detailRules.ts';
+import { optionsOf, picturesOf } from './detailRules.ts';
 import { Magnifier } from './Magnifier.tsx';
 import type { ProductDetailModel } from './useProductDetail.ts';
 
@@ -27,6 +29,7 @@ function Thumbnail({ src, label, chosen, onClick }: { src: string; label: string
 
 /** Thumbnails and the large picture: the product's own pictures, or one per variant. */
 export function DetailPictures({ detail, product }: { detail: ProductDetailModel; product: ItemDocument }) {
+  const { t } = useTranslation();
   const selected = detail.selectedProduct;
   const thumbs = detail.hasVariants
     ? detail.variants.map((variant, i) => (
@@ -43,7 +46,7 @@ export function DetailPictures({ detail, product }: { detail: ProductDetailModel
       ));
   return (
     <Box sx={{ display: 'flex', flexDirection: { xs: 'column-reverse', md: 'row' }, gap: 1.5, minWidth: 0 }}>
-      <Box role="group" aria-label="Pictures" sx={{ display: 'flex', flexDirection: { xs: 'row', md: 'column' }, gap: 1, overflow: 'auto', flexShrink: 0 }}>
+      <Box role="group" aria-label={t('Pictures')} sx={{ display: 'flex', flexDirection: { xs: 'row', md: 'column' }, gap: 1, overflow: 'auto', flexShrink: 0 }}>
         {thumbs}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -58,7 +61,8 @@ export function DetailTitle({ product, company }: { product: ItemDocument; compa
   const hideName = isSettingOn(company.settings, 'PORTAL_HIDE_PRODUCT_NAME');
   const hideDescription = isSettingOn(company.settings, 'PORTAL_HIDE_DESCRIPTION_MODAL');
   const link = typeof product.link === 'string' ? product.link : '';
-  const safeLink = webLink(link);
+  // Only a web page opens from the catalogue's data; anything else could run in the portal's own page.
+  const safeLink = webAddress(link);
   return (
     <Box>
       {!hideName && (
@@ -108,7 +112,7 @@ export function DetailPicker({ detail, product, colour }: { detail: ProductDetai
                   variant={chosen ? 'contained' : 'outlined'}
                   aria-pressed={chosen}
                   onClick={() => detail.selectVariant({ option, value }, true)}
-                  sx={chosen ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : { color: colour, borderColor: colour }}
+                  sx={{ textTransform: 'none', ...(chosen ? { bgcolor: colour, '&:hover': { bgcolor: colour } } : { color: colour, borderColor: colour }) }}
                 >
                   {value}
                 </Button>

@@ -20,24 +20,59 @@ import { BadgePicture, companyColour, QuantityControl } from '../itemCard/CardPa
 import { showsStock } from '../itemCard/cardRules.ts';
 import { DetailPicker, DetailPictures, DetailPrice, DetailTitle } from './DetailParts.tsx';
 import { PriceRuleTexts } from './PriceRuleTexts.tsx';
-import { useProductDetail } from './useProductDetail.ts';
+import { SAMPLE_DETAIL, SAMPLE_PRODUCT } from './sampleDetail.ts';
+import { useProductDetail, type ProductDetailModel } from './useProductDetail.ts';
 
 export interface ProductDetailModalProps {
-  product_instance: ItemDocument;
+  /** None while a kept window waits closed for the next product. */
+  product_instance: ItemDocument | null;
   showProductModal: boolean;
   hideProductModal(): void;
   pageSection?: string;
   listView?: string;
+  /** The window stays drawn, hidden, between products, so opening one draws only its contents. */
+  keepMounted?: boolean;
 }
 
 const DESCRIPTION_MIN_LENGTH = 10;
 
 /** The product's window: pictures, variants, rules, live price and stock, and the way into the cart. */
-export default function ProductDetailModal({ product_instance: product, showProductModal, hideProductModal, pageSection, listView }: ProductDetailModalProps) {
+export default function ProductDetailModal({ product_instance: product, showProductModal, hideProductModal, pageSection, listView, keepMounted = false }: ProductDetailModalProps) {
+  const narrow = useMediaQuery('(max-width:767.95px)', { noSsr: true });
+  const title = product ? (typeof product.name === 'string' && product.name ? product.name : String(product.code ?? product.id)) : undefined;
+  return (
+    // Above the phone's bottom bar and the chat button, below the alerts it may raise.
+    <Dialog
+      open={showProductModal && Boolean(product)}
+      onClose={hideProductModal}
+      maxWidth="lg"
+      fullWidth
+      fullScreen={narrow}
+      keepMounted={keepMounted}
+      slotProps={{ paper: { 'aria-label': title } }}
+      className="product-detail"
+      sx={{ zIndex: 100000 }}
+    >
+      {product ? (
+        <ProductDetailBody key={String(product.id)} product={product} hideProductModal={hideProductModal} pageSection={pageSection} listView={listView} narrow={narrow} />
+      ) : (
+        // Drawn once while the window waits closed, so the first opening finds its styles in place.
+        <Box sx={{ display: 'none' }} aria-hidden>
+          <ProductDetailView detail={SAMPLE_DETAIL} product={SAMPLE_PRODUCT} hideProductModal={hideProductModal} narrow={narrow} />
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+function ProductDetailBody({ product, pageSection, listView, ...view }: { product: ItemDocument; hideProductModal(): void; pageSection?: string; listView?: string; narrow: boolean }) {
+  const detail = useProductDetail({ product_instance: product, pageSection, listView });
+  return <ProductDetailView detail={detail} product={product} {...view} />;
+}
+
+function ProductDetailView({ detail, product, hideProductModal, narrow }: { detail: ProductDetailModel; product: ItemDocument; hideProductModal(): void; narrow: boolean }) {
   const { t } = useTranslation();
   const { company } = useAppState('company');
-  const detail = useProductDetail({ product_instance: product, pageSection, listView });
-  const narrow = useMediaQuery('(max-width:767.95px)');
   const colour = companyColour(company);
   const { selectedProduct: selected, prices } = detail;
   const busy = detail.variantsLoading || detail.status === 'loading';
@@ -45,10 +80,9 @@ export default function ProductDetailModal({ product_instance: product, showProd
   const description = typeof product.description_html === 'string' && product.description_html.length > DESCRIPTION_MIN_LENGTH ? product.description_html : null;
   const net = isSettingOn(company.settings, 'PORTAL_SHOW_NETPRICE');
   const shownPrice = prices ? (net ? prices.netprice : prices.price) : null;
-  const title = typeof product.name === 'string' && product.name ? product.name : String(product.code ?? product.id);
 
   return (
-    <Dialog open={showProductModal} onClose={hideProductModal} maxWidth="lg" fullWidth fullScreen={narrow} aria-label={title} className="product-detail">
+    <>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, px: 1, pt: 1 }}>
         {busy && <CircularProgress size={22} color="secondary" aria-label={t('Loading')} />}
         <IconButton onClick={hideProductModal} aria-label={t('Close')}>
@@ -66,7 +100,7 @@ export default function ProductDetailModal({ product_instance: product, showProd
                 <DetailPrice prices={prices} company={company} product={selected} />
                 {ruled && (
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-                    <Chip icon={<LocalOffer />} label="PROMO" size="small" sx={{ bgcolor: '#f50057', color: 'white', '& .MuiChip-icon': { color: 'white' }, alignSelf: 'flex-start' }} />
+                    <Chip icon={<LocalOffer />} label={t('PROMO')} size="small" sx={{ bgcolor: '#f50057', color: 'white', '& .MuiChip-icon': { color: 'white' }, alignSelf: 'flex-start' }} />
                     <PriceRuleTexts data={prices.json_data} product_instance={selected} />
                   </Box>
                 )}
@@ -131,6 +165,6 @@ export default function ProductDetailModal({ product_instance: product, showProd
           </Box>
         )}
       </DialogContent>
-    </Dialog>
+    </>
   );
 }

@@ -159,14 +159,3 @@ export function detailButtonLook({ inCart, isAdded, loading, price }: DetailButt
   const label = !inCart ? 'Add to cart' : isAdded ? 'Added' : 'Update';
   return { label, disabled: loading || !price, added: isAdded };
 }
-
-/** A product link is followed only to a web address; anything else could run in the portal's page. */
-export function webLink(link: unknown): string | null {
-  if (typeof link !== 'string') return null;
-  try {
-    const url = new URL(link.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}

@@ -6,13 +6,14 @@ import { analyticsSendItemDetailView } from '../../core/analytics.ts';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { logFailure } from '../../core/log.ts';
-import { getAvailability, getCustomerPrices } from '../../core/services/catalogServices.ts';
+import { getAvailability } from '../../core/services/catalogServices.ts';
 import { useAppOperations, useAppSelector, useAppState, usePortalStore } from '../../core/state/AppContext.ts';
 import type { ItemDocument, WarehouseStock } from '../../core/types/catalog.ts';
 import { oneUnitTax, pricesForQuantity, pricesFromReply, type CardPrices } from '../itemCard/cardPrices.ts';
 import { acceptsTyped, quantityOnLeave, readCardLine, readQuantity, stepQuantity } from '../itemCard/cardRules.ts';
 import { getResultItemImage } from '../results/ResultPieces.tsx';
-import { detailButtonLook, optionsOf, type DetailButtonLook } from './detailRules.ts';
+import { hasOptions, livePriceOf } from './detailPrefetch.ts';
+import { detailButtonLook, type DetailButtonLook } from './detailRules.ts';
 import { useProductVariants, type ProductVariants } from './useProductVariants.ts';
 
 export const DETAIL_ADDED_MS = 750;
@@ -65,7 +66,7 @@ export function useProductDetail({ product_instance: product, pageSection, listV
   const selected = variantState.selectedProduct;
   const selectedId = String(selected.id);
   // A product chosen through options is about to be replaced by its first variant: its own price is not asked.
-  const waiting = variantState.variantsLoading && optionsOf(product) !== null;
+  const waiting = variantState.variantsLoading && hasOptions(product);
   const key = `${token ?? ''}|${selectedId}`;
 
   const [live, setLive] = useState<Live | null>(null);
@@ -88,7 +89,7 @@ export function useProductDetail({ product_instance: product, pageSection, listV
     if (line.position >= 0 && line.quantity !== null) setQuantity(line.quantity);
     const askedQuantity = line.position >= 0 && line.quantity !== null ? line.quantity : quantityRef.current;
     setLive({ key, status: 'loading' });
-    getCustomerPrices(session, selected.id).then(
+    livePriceOf(session, selected.id).then(
       (reply) => {
         if (!current) return;
         const prices = pricesFromReply(selected, reply, customer);

@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { showError } from '../../core/alerts.ts';
 import { logFailure } from '../../core/log.ts';
-import { fetchProductVariations } from '../../core/services/catalogServices.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
+import { variationsOf } from './detailPrefetch.ts';
 import { asVariant, chooseVariant, selectedOptionsOf, type OptionChoice } from './detailRules.ts';
 
 export interface ProductVariants {
@@ -31,7 +31,7 @@ export function useProductVariants(product: ItemDocument, token: string | undefi
   useEffect(() => {
     if (!wanted) return undefined;
     let current = true;
-    fetchProductVariations(token, id).then(
+    variationsOf(token, id).then(
       (list) => {
         if (!current) return;
         const variants = list.map((v) => asVariant(v, product));

@@ -407,4 +407,6 @@ export const enPortalRows: Record<string, string> = {
   'Favorite': 'Favorite',
   'List view': 'List view',
   'payment.recordedChargeNotWritten': 'Your payment was recorded, but the card charge could not be written to the invoice. Press "Pay" again to write it (your card will not be charged again) or call {{phones}}',
+  // The product window.
+  Pictures: 'Pictures',
 };

@@ -402,4 +402,6 @@ export const esPortalRows: Record<string, string> = {
   'Favorite': 'Favorito',
   'List view': 'Vista de lista',
   'payment.recordedChargeNotWritten': 'Su pago fue registrado, pero el cargo de la tarjeta no se pudo anotar en la factura. Presione "Pagar" de nuevo para anotarlo (no se le cobrará otra vez) o llámenos al {{phones}}',
+  // The product window.
+  Pictures: 'Imágenes',
 };
