@@ -70,6 +70,10 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   'TAG_MANAGER_URL',
   'WHATSAPP_CHAT_URL',
   'WHATSAPP_LOGO_IMAGE_URL',
+  // Home page pictures; a plain drawn picture stands in for each when empty.
+  'HOME_SLIDER_DEFAULT_IMAGE_URL',
+  'HOME_SALE_BANNER_DEFAULT_IMAGE_URL',
+  'DEALS_TILE_IMAGE_URL',
 ];
 
 export type DeploymentSettings = Record<string, string>;

@@ -33,6 +33,12 @@ async function atCheckout(email: string, host = 'invoice.localhost', width = 128
   await writeWholeCart(page, sandboxUrl(''), email, cart);
   await page.goto(portalUrl('/checkout', host));
   await page.waitForLoadState('networkidle');
+  // The firm's customer is first offered the recommended products the cart lacks.
+  if (email === 'quorra.buyer@demo.test') {
+    const offer = page.getByRole('dialog', { name: 'It might interest you' });
+    await offer.getByRole('button', { name: 'Continue' }).click();
+    await offer.waitFor({ state: 'hidden' });
+  }
   const form = new PayNowForm(page);
   if (ship) {
     // A page that never drew the checkout is kept as a picture, to see where it went instead.

@@ -6,6 +6,7 @@ import { createCatalogModule } from './routes/catalog.ts';
 import { createCheckoutModule } from './routes/checkout.ts';
 import { companyModule } from './routes/company.ts';
 import { createDocstoreModule } from './routes/docstore.ts';
+import { createHomeModule } from './routes/home.ts';
 import { createInventoryModule } from './routes/inventory.ts';
 import { createInvitationsModule } from './routes/invitations.ts';
 import { createInvoicesModule } from './routes/invoices.ts';
@@ -21,5 +22,5 @@ import { createViewerModule } from './routes/viewer.ts';
 import { createVariationsModule } from './routes/variations.ts';
 
 export function defaultModules(): SandboxModule[] {
-  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createVariationsModule(), createNotificationsModule()];
+  return [companyModule, createStaticModule(), createSessionModule(), createSearchModule(), createDocstoreModule(), createCatalogModule(), createRecommendationModule(), createPaymentsModule(), createPostingModule(), createApprovalModule(), createInvoicesModule(), createCheckoutModule(), createInventoryModule(), createInvitationsModule(), createViewerModule(), createSignupModule(), createVariationsModule(), createNotificationsModule(), createHomeModule()];
 }

@@ -283,6 +283,19 @@ export function createRecommendationModule(): SandboxModule {
         return { body: structuredClone(list) };
       });
 
+      // Replaces one customer's list; an empty list makes the customer one without history.
+      router.add(
+        'POST',
+        '/__admin/recommendations',
+        localOnly((req) => {
+          const body = jsonObject(req);
+          const clientId = Number(body.client_id);
+          if (!Number.isInteger(clientId) || !Array.isArray(body.products)) throw new HttpError(400, 'Give "client_id" and a "products" list');
+          seed().recommendations[clientId] = body.products as SeedData['recommendations'][number];
+          return { body: { success: true } };
+        }),
+      );
+
       router.api('POST', '/orders/recommendation_metrics', (req) => {
         const { email } = signedInCustomer(ctx, req);
         const rows = req.json();

@@ -121,6 +121,16 @@ export const PROFILES: Readonly<Record<string, ProfileDefinition>> = {
     },
     record: { open_portal: 0 },
   },
+  // Links from data that would leave the portal or run script: all must lead to the store.
+  hostile: {
+    company: 'A',
+    extends: 'base',
+    settings: {
+      PORTAL_HOME_SLIDER1_IMAGES_URL: 'javascript:alert(1),https://evil.example/,//evil.example/x',
+      PORTAL_HOME_SALE_AREA_LEFT_TEXT_URL: 'javascript:alert(1)',
+      PORTAL_HOME_SALE_AREA_RIGHT_TEXT_URL: '//evil.example/x',
+    },
+  },
   quorra: {
     company: 'B',
     settings: {
@@ -167,6 +177,7 @@ export const SEED_HOSTS: readonly HostEntry[] = [
   { host: 'hidden.localhost', company: 'A', profile: 'hidden-prices' },
   { host: 'lean.localhost', company: 'A', profile: 'lean' },
   { host: 'closed.localhost', company: 'A', profile: 'closed' },
+  { host: 'hostile.localhost', company: 'A', profile: 'hostile' },
   { host: 'quorra.localhost', company: 'B', profile: 'quorra' },
   { host: 'nowhere.localhost', company: null, profile: null },
 ];

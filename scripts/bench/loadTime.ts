@@ -1,6 +1,7 @@
 // Load time of the built portal in Chromium under a phone profile (4x slower
 // CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), each run from an
-// empty cache: "/login" for a visitor and "/store" for a signed-in customer.
+// empty cache: "/login" for a visitor, "/store" for a signed-in customer, and
+// the home page for a visitor and for a customer arriving by a token link.
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -85,26 +86,42 @@ async function loadOnce(context: BrowserContext, url: string, drawn: (page: Page
   return { bytes, fcpMs: paints.fcp, lcpMs: paints.lcp };
 }
 
-async function measure(browser: Browser, portalUrl: string, runs: number, signedIn: boolean): Promise<LoadFigure> {
+/** One address measured: who opens it, whether a sign-in comes first, and what shows it is drawn. */
+interface LoadCase {
+  address: string;
+  who: string;
+  signInFirst: boolean;
+  drawn(page: Page): Promise<unknown>;
+}
+
+const slideDrawn = (p: Page) => p.locator('[data-page="Home"] img').first().waitFor({ timeout: 120_000 });
+
+export const LOAD_CASES: readonly LoadCase[] = [
+  { address: '/login', who: 'visitor', signInFirst: false, drawn: (p) => p.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 120_000 }) },
+  { address: '/store', who: 'signed-in customer', signInFirst: true, drawn: (p) => p.locator('#default-layout header:visible').first().waitFor({ timeout: 120_000 }) },
+  { address: '/home', who: 'visitor', signInFirst: false, drawn: slideDrawn },
+  // The token link signs the customer in on the way, as a campaign link does.
+  { address: '/home/tok-credit', who: 'customer by token link', signInFirst: false, drawn: slideDrawn },
+];
+
+async function measure(browser: Browser, portalUrl: string, runs: number, c: LoadCase): Promise<LoadFigure> {
   const samples = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     try {
-      if (signedIn) {
+      if (c.signInFirst) {
         const page = await context.newPage();
         await signIn(page, portalUrl);
         await page.close();
-        samples.push(await loadOnce(context, `${portalUrl}/store`, (p) => p.locator('#default-layout header').waitFor({ timeout: 120_000 })));
-      } else {
-        samples.push(await loadOnce(context, `${portalUrl}/login`, (p) => p.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 120_000 })));
       }
+      samples.push(await loadOnce(context, `${portalUrl}${c.address}`, c.drawn));
     } finally {
       await context.close();
     }
   }
   return {
-    address: signedIn ? '/store' : '/login',
-    who: signedIn ? 'signed-in customer' : 'visitor',
+    address: c.address,
+    who: c.who,
     bytes: median(samples.map((s) => s.bytes)),
     fcpMs: median(samples.map((s) => s.fcpMs)),
     lcpMs: median(samples.map((s) => s.lcpMs)),
@@ -124,7 +141,9 @@ export async function benchLoadTime(root: string, runs = 5): Promise<LoadFigure[
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_FLAGS });
   try {
     const url = `http://localhost:${portal.port}`;
-    return [await measure(browser, url, runs, false), await measure(browser, url, runs, true)];
+    const figures: LoadFigure[] = [];
+    for (const c of LOAD_CASES) figures.push(await measure(browser, url, runs, c));
+    return figures;
   } finally {
     await browser.close();
     await portal.close();

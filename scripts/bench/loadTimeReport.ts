@@ -9,7 +9,7 @@ type Report = (name: string, value: string, budget: string) => void;
 /** Transferred for "/login" when this was first measured; the budget is 40 % of it. */
 const LOGIN_BYTES_BEFORE = 837 * 1024;
 
-const PAINT_BUDGET_MS: Record<string, number> = { '/login': 1800, '/store': 2500 };
+const PAINT_BUDGET_MS: Record<string, number> = { '/login': 1800, '/store': 2500, '/home': 2500, '/home/tok-credit': 2500 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;

@@ -5,12 +5,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Grid from '@mui/material/Grid';
 import Link from '@mui/material/Link';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { showError } from '../core/alerts.ts';
 import { analyticsBeginCheckout } from '../core/analytics.ts';
 import { cartOf } from '../core/cart/cartOperations.ts';
+import { isFirmCustomer } from '../core/helpers/firm.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
 import { getPostedDocumentNumber, getPostedServerId } from '../core/posting/index.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
@@ -25,6 +26,10 @@ import { chargeApplies, checkoutMode, isCreditLimitExceeded, meetsMinimum, minim
 import { FADED, OrderOnTermsBlock } from './OrderOnTermsBlock.tsx';
 import { AuthorizeOnlyCheckoutForm, CheckoutGatewayForm } from './paymentForms.tsx';
 import { chargedTotal } from './summaryRules.ts';
+
+// Only the firm's customers see these; everyone else never loads them.
+const RecommendationModalGate = lazy(() => import('./recommendation/RecommendationModal.tsx'));
+const OrderBenefitsCard = lazy(() => import('./recommendation/OrderBenefitsCard.tsx'));
 
 const NO_RESULT: PlacingResult = { error: null, transactionId: null, transactionNumber: null, totalOrder: 0 };
 
@@ -55,6 +60,7 @@ export default function CheckoutPage({ params, navigate }: PageProps) {
   const mode = checkoutMode(user, company, payment_settings);
   const termsPending = isSettingOn(settings, 'PORTAL_REQUIRE_ACCEPT_ORDER_TERMS') && !didAcceptTerms;
   const charge = chargeApplies(mode, user, payform_charge) ? payform_charge : null;
+  const firm = isFirmCustomer(user.user);
 
   /** Opens the window for a placing reply; the caller has emptied the cart when it should be. */
   const openResult = useCallback((reply: VisitSyncReply, total: number) => {
@@ -146,10 +152,20 @@ export default function CheckoutPage({ params, navigate }: PageProps) {
         <Grid size={{ xs: 12, md: 4 }}>
           <CheckoutCustomerColumn />
         </Grid>
+        {firm && (
+          <Suspense fallback={null}>
+            <RecommendationModalGate hide={isVerifyinPrices} />
+          </Suspense>
+        )}
         <Grid size={{ xs: 12, md: 7 }} sx={{ textAlign: 'right' }}>
           <CheckoutLines />
           <Box sx={{ ml: 'auto', mt: 2, maxWidth: 520 }}>
             <CheckoutOrderSummary />
+            {firm && getSettingValue(settings, 'PORTAL_ENABLE_INVOICE') === false && (
+              <Suspense fallback={null}>
+                <OrderBenefitsCard transaction={order} allow={!isVerifyinPrices} />
+              </Suspense>
+            )}
             {isSettingOn(settings, 'PORTAL_REQUIRE_ACCEPT_ORDER_TERMS') && (
               <FormControlLabel
                 sx={{ mt: 1, mr: 0, textAlign: 'left' }}

@@ -169,16 +169,21 @@ export function useItemCard(input: ItemCardInput, ref: RefObject<HTMLElement | n
   }, [isAdded, store, prices, operations, productId, quantity, input, live.availability, item, listName]);
 
   const forced = useRef(input.forceAddToCard);
+  const forcePending = useRef(false);
+  const priceStatus = live.prices.status;
   useEffect(() => {
     const was = forced.current;
     forced.current = input.forceAddToCard;
     const report = input.onForceAddToCard;
-    if (was !== false || input.forceAddToCard !== true || !report) return;
+    if (was === false && input.forceAddToCard === true && report) forcePending.current = true;
+    // The add waits for the price; a refused or unpriced add is reported, so the caller never waits for ever.
+    if (!forcePending.current || !report || priceStatus === 'loading') return;
+    forcePending.current = false;
     add().then(
-      () => report(item, null),
+      () => report(item, readCardLine(store.get().transaction, productId).position >= 0 ? null : new Error('The product was not added')),
       (error: unknown) => report(item, error),
     );
-  }, [input.forceAddToCard, input.onForceAddToCard, add, item]);
+  }, [input.forceAddToCard, input.onForceAddToCard, add, item, priceStatus, store, productId]);
 
   const button = addButtonLook({
     line,

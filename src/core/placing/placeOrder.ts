@@ -114,7 +114,9 @@ export function createPlaceOrder(ctx: PortalContext) {
       askApprovers(session).catch((e: unknown) => logFailure('Error after placing order', e));
     }
     const recommended = state().recommended_products;
-    if (recommended !== null) {
+    const keptFor = state().recommended_client_id;
+    // Another customer's list says nothing about this order.
+    if (recommended !== null && (keptFor === null || keptFor === String(session.user?.client_id))) {
       postRecommendationMetrics(session.token, recommended, prepared, result).catch((e: unknown) =>
         logFailure('Reporting the recommendation metrics', e),
       );

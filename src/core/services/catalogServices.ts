@@ -278,3 +278,8 @@ export async function fetchGiftProduct(token: string | undefined, productId: num
   if (!product || typeof product !== 'object' || Array.isArray(product)) throw new Error('The product reply holds no product');
   return product as ItemDocument;
 }
+
+/** The home slider's banners for the session's company; the caller reads the reply, failures go to it. */
+export async function fetchDynamicBanners(token: string, http: AxiosInstance = plainHttp): Promise<unknown> {
+  return (await http.get(`${ENV.API_HOST_URL2}/vantora/dynamicbanner`, { headers: auth(token) })).data;
+}

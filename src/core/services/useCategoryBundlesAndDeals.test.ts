@@ -68,7 +68,7 @@ const bundle = (id: number, name: string) => ({ id, name, bundle_picture_url: ''
 describe('category bundles and deals of the signed-in customer', () => {
   it('asks for nothing without a session token', () => {
     const { result } = mount();
-    expect(result.current).toEqual([false, []]);
+    expect(result.current).toEqual([false, [], false]);
     expect(office.requests).toHaveLength(0);
   });
 
@@ -88,7 +88,7 @@ describe('category bundles and deals of the signed-in customer', () => {
 
     bundles.resolve({ success: true, category_bundles: [bundle(1, 'Beverages')] });
     await settle();
-    expect(result.current).toEqual([true, [bundle(1, 'Beverages')]]);
+    expect(result.current).toEqual([true, [bundle(1, 'Beverages')], true]);
     deals.resolve({ result: [{ type: 0, description: 'Summer pack' }] });
     await settle();
     expect(result.current[0]).toBe(false);
@@ -111,7 +111,8 @@ describe('category bundles and deals of the signed-in customer', () => {
     office.deals('tok-a').reject(new Error('timeout of 30000ms exceeded'));
     await settle();
     expect(getAlertsSnapshot().map((a) => [a.kind, a.message])).toEqual([['Error', message]]);
-    expect(result.current).toEqual([false, []]);
+    // Not loaded, so a screen falls back to the company's own bundles rather than showing none.
+    expect(result.current).toEqual([false, [], false]);
     expect(store.get().deals).toBeUndefined();
   });
 
@@ -125,7 +126,7 @@ describe('category bundles and deals of the signed-in customer', () => {
     office.bundles('tok-a').resolve({ success: true, category_bundles: [bundle(1, 'Beverages')] });
     office.deals('tok-a').resolve({ result: [{ description: 'for C1' }] });
     await settle();
-    expect(result.current).toEqual([false, [bundle(2, 'Cleaning')]]);
+    expect(result.current).toEqual([false, [bundle(2, 'Cleaning')], true]);
     expect(store.get().deals).toEqual([{ description: 'for C2' }]);
   });
 
@@ -136,7 +137,17 @@ describe('category bundles and deals of the signed-in customer', () => {
     expect(result.current[0]).toBe(false);
     office.bundles('tok-a').resolve({ success: true, category_bundles: [bundle(1, 'Beverages')] });
     await settle();
-    expect(result.current).toEqual([false, []]);
+    expect(result.current).toEqual([false, [], false]);
+  });
+
+  it('tells an empty list from one not loaded yet', async () => {
+    const { result } = mount();
+    signIn(session('tok-a', 'C1'));
+    expect(result.current).toEqual([true, [], false]);
+    office.bundles('tok-a').resolve({ success: true, category_bundles: [] });
+    office.deals('tok-a').resolve({ result: [] });
+    await settle();
+    expect(result.current).toEqual([false, [], true]);
   });
 });
 
@@ -153,7 +164,7 @@ describe('sharing one load', () => {
     expect(getAlertsSnapshot()).toHaveLength(1);
     const third = renderHook(() => useCategoryBundlesAndDeals(office.http), { wrapper });
     expect(office.requests).toHaveLength(2);
-    for (const hook of [first, second, third]) expect(hook.result.current).toEqual([false, []]);
+    for (const hook of [first, second, third]) expect(hook.result.current).toEqual([false, [], false]);
   });
 
   it('loads again for a new token after a sign-out', async () => {
@@ -165,6 +176,6 @@ describe('sharing one load', () => {
     office.requests[2].resolve({ success: true, category_bundles: [bundle(1, 'Beverages')] });
     office.requests[3].resolve({ result: [] });
     await settle();
-    expect(result.current).toEqual([false, [bundle(1, 'Beverages')]]);
+    expect(result.current).toEqual([false, [bundle(1, 'Beverages')], true]);
   });
 });

@@ -11,7 +11,8 @@ import { plainHttp } from './catalogServices.ts';
 
 export const DEALS_TIMEOUT_MS = 30_000;
 
-type Loaded = [loading: boolean, bundles: CategoryBundle[]];
+/** `loaded` tells an empty reply from no reply yet (a failure, or a request on its way). */
+type Loaded = [loading: boolean, bundles: CategoryBundle[], loaded: boolean];
 
 /** One load per session token for every screen of a portal, so the bar and both filter columns send one set of requests. */
 interface SharedLoad {
@@ -20,7 +21,7 @@ interface SharedLoad {
   listeners: Set<() => void>;
 }
 
-const NOTHING: Loaded = [false, []];
+const NOTHING: Loaded = [false, [], false];
 const loads = new WeakMap<PortalStore, SharedLoad>();
 
 function sharedLoad(store: PortalStore): SharedLoad {
@@ -42,7 +43,7 @@ function start(load: SharedLoad, store: PortalStore, http: AxiosInstance, token:
   const customer = store.get().user?.user;
   // A reply for a token that is no longer the session's must not show another customer's bundles or deals.
   const current = () => load.token === token;
-  publish(load, [true, []]);
+  publish(load, [true, [], false]);
   const bundlesRequest = http
     .get<{ success?: boolean; category_bundles?: CategoryBundle[]; error?: string }>(`${ENV.API_HOST_URL}/category_bundles`, {
       headers: { Authorization: token },
@@ -50,7 +51,7 @@ function start(load: SharedLoad, store: PortalStore, http: AxiosInstance, token:
     .then(
       ({ data }) => {
         if (!current()) return;
-        if (data?.success === true) publish(load, [load.snapshot[0], Array.isArray(data.category_bundles) ? data.category_bundles : []]);
+        if (data?.success === true) publish(load, [load.snapshot[0], Array.isArray(data.category_bundles) ? data.category_bundles : [], true]);
         else showError(data?.error);
       },
       (error: unknown) => {
@@ -73,7 +74,7 @@ function start(load: SharedLoad, store: PortalStore, http: AxiosInstance, token:
       () => undefined,
     );
   void Promise.allSettled([bundlesRequest, dealsRequest]).then(() => {
-    if (current()) publish(load, [false, load.snapshot[1]]);
+    if (current()) publish(load, [false, load.snapshot[1], load.snapshot[2]]);
   });
 }
 

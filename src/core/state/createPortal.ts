@@ -63,6 +63,7 @@ const pendingCompany = (): PendingCompany => ({ pending: true });
 export function initialData(company: CompanyRecord, transaction: TransactionDocument): AppStateData {
   return {
     recommended_products: null,
+    recommended_client_id: null,
     payment_settings: {},
     user: {},
     company,
@@ -98,6 +99,7 @@ function customerReset(): Partial<AppStateData> {
     notifications: [],
     deals: undefined,
     recommended_products: null,
+    recommended_client_id: null,
     retail_price_markup: null,
     payment_settings: {},
     payform_charge: null,
@@ -255,7 +257,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setSalesTermsList: (list) => set({ salesTermsList: list }),
     getCurrentState: (given) => persistence.getCurrentState(given),
     addDealToCart: (deal) => cart.addDealToCart(deal),
-    setRecommendedProducts: (list = []) => set({ recommended_products: list }),
+    setRecommendedProducts: (list = [], clientId = null) =>
+      set({ recommended_products: list, recommended_client_id: clientId === null || clientId === undefined ? null : String(clientId) }),
     setCurrentTransactionBeingPaid: (invoice) => set({ currentTransactionBeingPaid: invoice }),
     setShowNotificationsModal: (value) => set({ showNotificationsModal: value }),
   };

@@ -22,6 +22,8 @@ export type PendingCompany = CompanyRecord & { pending: true };
 
 export interface AppStateData {
   recommended_products: RecommendedProduct[] | null;
+  /** The customer `recommended_products` were fetched for, so another customer's sign-in fetches anew. */
+  recommended_client_id: string | null;
   payment_settings: PaymentSettings;
   user: UserSession;
   company: CompanyRecord;
@@ -101,7 +103,7 @@ export interface AppStateOperations {
   setSalesTermsList(list: SalesTermOption[]): void;
   getCurrentState(session?: UserSession): Promise<void>;
   addDealToCart(deal: Deal): Promise<void>;
-  setRecommendedProducts(list?: RecommendedProduct[]): void;
+  setRecommendedProducts(list?: RecommendedProduct[], clientId?: number | string | null): void;
   setCurrentTransactionBeingPaid(invoice: InvoiceRecord): void;
   setShowNotificationsModal(value: boolean): void;
 }
