@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { readDueDate } from '../../core/helpers/dates.ts';
+import { readDueDate } from '../../core/helpers/dueDate.ts';
 
 /**
  * The date in the browser's zone (a plain day stays that day), or the

@@ -3,7 +3,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { ENV } from '../../core/config/environment.ts';
 import { buildPdfLink } from '../../core/documentIds.ts';
-import { readDueDate } from '../../core/helpers/dates.ts';
+import { readDueDate } from '../../core/helpers/dueDate.ts';
 import type { EstimateRecord, InvoiceRecord, OrderRecord } from '../../core/types/records.ts';
 
 export const DOCUMENT_TYPES = { INVOICES: 'invoice', ORDERS: 'order', ESTIMATES: 'estimate' } as const;

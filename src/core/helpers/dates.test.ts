@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPastDue, readDueDate, shortNumericDate } from './dates.ts';
+import { shortNumericDate } from './dates.ts';
+import { isPastDue, readDueDate } from './dueDate.ts';
 
 const zone = process.env.TZ;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
-import { readDueDate } from '../helpers/dates.ts';
+import { readDueDate } from '../helpers/dueDate.ts';
 import { isPluginShell } from '../helpers/display.ts';
 import { logFailure } from '../log.ts';
 export { unreadCount } from './messages.ts';
