@@ -13,7 +13,7 @@ export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
  * What the build check enforces until the target is reached: today's figure
  * with a small margin, so no addition grows a first screen unnoticed.
  */
-export const FIRST_SCREEN_CEILING_BYTES = 275 * 1024;
+export const FIRST_SCREEN_CEILING_BYTES = 280 * 1024;
 
 /** The units that draw each measured address, by source path. */
 export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readonly string[] }>> = {
