@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, sandboxUrl } from './support/browser.ts';
 import { runTwoDevices, signedInDevice } from './support/twoDevices.ts';
 // @ts-expect-error plain JavaScript module without types
@@ -56,7 +56,7 @@ describe('one cart filled from two devices at once', () => {
   );
 
   it('leaves the test hook out of the production build', () => {
-    const production = join(root, '.e2e-out', 'dist');
+    const production = inject('portalDir');
     expect(bundleText(production)).not.toContain(HOOK);
     expect(bundleText(join(root, '.e2e-out', 'hook-dist'))).toContain(HOOK);
   });

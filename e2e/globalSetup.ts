@@ -13,6 +13,7 @@ const root = join(import.meta.dirname, '..');
 declare module 'vitest' {
   export interface ProvidedContext {
     portalPort: number;
+    portalDir: string;
     sandboxUrl: string;
   }
 }
@@ -32,6 +33,7 @@ export default async function setup(project: TestProject) {
   });
   const portal = (await servePortal({ dir: outDir, port: 0 })) as { port: number; close(): Promise<void> };
   project.provide('portalPort', portal.port);
+  project.provide('portalDir', outDir);
   project.provide('sandboxUrl', sandbox.url);
   return async () => {
     await portal.close();

@@ -29,6 +29,12 @@ export interface CartWriterDeps {
   unreadable(error: unknown): void;
 }
 
+export interface LiveFeed {
+  push(data: DocumentData | undefined): void;
+  flush(): void;
+  close(): void;
+}
+
 const isConflict = (e: unknown) => e instanceof DocumentStoreError && e.code === 'failed-precondition';
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -45,10 +51,17 @@ export function createCartWriter(deps: CartWriterDeps) {
   let running = false;
   let deferred: DocumentData | undefined | null = null;
   let epoch = 0;
+  // Bumped whenever the base changes, so a live feed can tell which base it has caught up with.
+  let baseMark = 0;
+  const feeds = new Set<LiveFeed>();
+  const setBase = (revision: unknown) => {
+    base = revision;
+    baseMark++;
+  };
 
   /** Takes a stored cart as the base: the waiting intents go on top of it again. */
   function rebaseOn(data: DocumentData | undefined): void {
-    base = storedRevision(data);
+    setBase(storedRevision(data));
     if (data?.transaction === undefined) return;
     let cart: TransactionDocument;
     try {
@@ -73,11 +86,52 @@ export function createCartWriter(deps: CartWriterDeps) {
     }
   }
 
-  function isStale(data: DocumentData | undefined): boolean {
-    const revision = storedRevision(data);
-    if (sameValue(revision, base)) return true;
-    return isRevision(revision) && isRevision(base) && !isNewer(revision, base);
+  function isStaleAgainst(revision: unknown, against: unknown): boolean {
+    if (sameValue(revision, against)) return true;
+    return isRevision(revision) && isRevision(against) && !isNewer(revision, against);
   }
+
+  const isStale = (data: DocumentData | undefined) => isStaleAgainst(storedRevision(data), base);
+
+  /**
+   * The snapshots of one live listener, taken in the order the store sent them.
+   * Once the feed has shown the revision this device stands on, everything it
+   * brings after is newer, whatever the clock of the device that wrote it said;
+   * before that, a snapshot may be an old one overtaken by this device's save,
+   * and the revisions decide.
+   */
+  function createFeed(): LiveFeed {
+    // A listener opened while nothing is being saved starts from the stored
+    // document as it is now, which already holds the base.
+    let caughtUp = running ? -1 : baseMark;
+    const queue: (DocumentData | undefined)[] = [];
+    const feed: LiveFeed = {
+      push: (data) => void queue.push(data),
+      flush() {
+        if (running || !queue.length) return;
+        let standing = base;
+        let current = caughtUp === baseMark;
+        let take: { data: DocumentData | undefined } | null = null;
+        for (const data of queue.splice(0)) {
+          const revision = storedRevision(data);
+          if (sameValue(revision, standing)) {
+            current = true;
+          } else if (current || !isStaleAgainst(revision, standing)) {
+            take = { data };
+            standing = revision;
+            current = true;
+          }
+        }
+        if (take) rebaseOn(take.data);
+        if (current) caughtUp = baseMark;
+      },
+      close: () => void feeds.delete(feed),
+    };
+    feeds.add(feed);
+    return feed;
+  }
+
+  const flushFeeds = () => feeds.forEach((feed) => feed.flush());
 
   /** A stored document that arrived while a save was under way. */
   function takeDeferred(): void {
@@ -105,7 +159,7 @@ export function createCartWriter(deps: CartWriterDeps) {
         try {
           await target.store.setIfRevision(target.ref, { transaction: deps.serialise(), revision }, base, { merge: true });
           if (mine !== epoch) return;
-          base = revision;
+          setBase(revision);
           conflicts = 0;
           settle();
         } catch (error) {
@@ -135,6 +189,7 @@ export function createCartWriter(deps: CartWriterDeps) {
       if (mine === epoch) {
         running = false;
         deps.saving(false);
+        flushFeeds();
       }
     }
   }
@@ -154,7 +209,7 @@ export function createCartWriter(deps: CartWriterDeps) {
       });
     },
 
-    /** A stored document seen by the live listener; one written while a save is under way waits for it. */
+    /** A stored document read directly; one read while a save is under way waits for it. */
     received(data: DocumentData | undefined): void {
       if (running) {
         deferred = data;
@@ -173,9 +228,15 @@ export function createCartWriter(deps: CartWriterDeps) {
       return lineageOf(a) === lineageOf(b);
     },
 
+    /**
+     * The feed of a live listener opened now: `push` each snapshot as it arrives,
+     * `flush` when the cart may change (a save under way flushes when it ends).
+     */
+    follow: createFeed,
+
     /** The stored revision a read found, as the base of the next save. */
     adopt(revision: unknown): void {
-      base = revision ?? null;
+      setBase(revision ?? null);
     },
 
     /** Sign-out: nothing of the last customer is saved any more. */
@@ -183,7 +244,7 @@ export function createCartWriter(deps: CartWriterDeps) {
       epoch++;
       for (const p of pending) p.done();
       pending = [];
-      base = null;
+      setBase(null);
       deferred = null;
       if (running) {
         running = false;

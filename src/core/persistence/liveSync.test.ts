@@ -17,6 +17,13 @@ async function addLine(app: Awaited<ReturnType<typeof device>>, productId: numbe
   await app.setCurrentState(state);
 }
 
+async function writeAsAnotherDevice(productIds: number[], at: number) {
+  const ref = docs.doc('transactions', 'demo_credit@demo.test');
+  const state = JSON.parse(String((await docs.get(ref)).data?.transaction));
+  state.transaction.visit.order.order_List[0].orderDetailList = productIds.map((id) => ({ product_id: id, detail_type: null }));
+  await docs.set(ref, { transaction: JSON.stringify(state), revision: { device: 'other', counter: 1, at } }, { merge: true });
+}
+
 beforeEach(() => {
   docs = createMemoryStore();
   localStorage.clear();
@@ -44,6 +51,18 @@ describe('the cart follows the customer across devices', () => {
     const state = JSON.parse(String((await docs.get(ref)).data?.transaction));
     state.transaction.visit.order.order_List[0].orderDetailList = [{ product_id: 3001, detail_type: null }];
     await docs.set(ref, { transaction: JSON.stringify(state), revision: { device: 'other', counter: 1, at: Date.now() + 1000 } }, { merge: true });
+    await settle();
+    expect(lines(a)).toEqual([3001]);
+  });
+
+  // The other device's clock says its change is older than the sign-in's own
+  // save; only the order in which the store hands out its snapshots tells
+  // that it came after.
+  it('takes a cart another device stored after the sign-in saved, though stamped before', async () => {
+    const stamped = Date.now();
+    await new Promise((r) => setTimeout(r, 5));
+    const a = await signedInDevice(docs);
+    await writeAsAnotherDevice([3001], stamped);
     await settle();
     expect(lines(a)).toEqual([3001]);
   });

@@ -271,14 +271,20 @@ export function createPersistence(ctx: PortalContext) {
   /** The live cart sync: another device's newer cart replaces ours. */
   async function watchStateDocument(email: string): Promise<() => void> {
     const { store, ref } = await stateDocRef(ctx, email);
-    return store.onSnapshot(
+    const feed = writer.follow();
+    const stop = store.onSnapshot(
       ref,
       (snap) => {
         if (!snap.exists) return;
-        ctx.cartLock.whenIdle(() => writer.received(snap.data));
+        feed.push(snap.data);
+        ctx.cartLock.whenIdle(() => feed.flush());
       },
       (error) => logFailure('Error push transaction', error),
     );
+    return () => {
+      feed.close();
+      stop();
+    };
   }
 
   return { writer, setCurrentState, getCurrentState, refreshDataFromDocumentStore, toggleFavorite, watchStateDocument };
