@@ -181,6 +181,16 @@ try {
 }
 
 try {
+  const { benchSearchTimings } = await import('./searchTimings.ts');
+  const search = await benchSearchTimings(root);
+  report('header search: suggestions drawn after their reply (median, CPU 4x slower)', `${search.suggestionsDrawnMs.toFixed(0)} ms`, '< 50 ms');
+  report('header search: results drawn after the committed text\'s reply (median, CPU 4x slower)', `${search.resultsDrawnMs.toFixed(0)} ms`, '< 100 ms');
+  report('header search: batches per keystroke pause / per committed text', `${search.keystrokeBatches} (holding ${search.keystrokePairs} search) / ${search.commitBatches}`, '1 (the box alone) / 1');
+} catch (error) {
+  report('header search timings in the browser', `not measured: ${(error as Error).message}`, '< 50 ms / < 100 ms');
+}
+
+try {
   const { benchShellTimings } = await import('./shellTimings.ts');
   const shell = await benchShellTimings(root);
   report('a message written into the document store until both bells show it (median)', `${shell.messageMs} ms`, '< 500 ms');
