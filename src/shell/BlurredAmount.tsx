@@ -9,6 +9,7 @@ export function BlurredAmount({ text = '0', sx }: { text?: string; sx?: SxProps<
   return (
     <Box
       component="span"
+      className="blurred-price"
       data-hidden-price=""
       aria-hidden="true"
       // The caller's size and decoration, never its colour: the blur comes last.

@@ -11,7 +11,7 @@ import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';
 import { productPlaceholderImage } from '../../catalog/results/ResultPieces.tsx';
-import { BlurredZero } from './BlurredZero.tsx';
+import { BlurredAmount } from '../BlurredAmount.tsx';
 import { isLinePriceHidden, lineTitle, lineUnitPrice } from './cartLines.ts';
 
 export interface CartDropdownProps {
@@ -42,7 +42,7 @@ export default function CartDropdown({ lines, loading, onRemove }: CartDropdownP
                 </Typography>
                 <Typography variant="body2">
                   {`${String(line.quantity ?? '')} x `}
-                  {isLinePriceHidden(settings, line) ? <BlurredZero /> : formatMoney(lineUnitPrice(settings, line), company)}
+                  {isLinePriceHidden(settings, line) ? <BlurredAmount /> : formatMoney(lineUnitPrice(settings, line), company)}
                 </Typography>
               </Box>
               {loading ? (
@@ -58,7 +58,7 @@ export default function CartDropdown({ lines, loading, onRemove }: CartDropdownP
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, fontWeight: 700 }} data-testid="cart-menu-total">
         <span>{t('Total')}</span>
-        <span>{isSettingOn(settings, 'PORTAL_HIDE_PRICES') ? <BlurredZero /> : formatMoney(total, company)}</span>
+        <span>{isSettingOn(settings, 'PORTAL_HIDE_PRICES') ? <BlurredAmount /> : formatMoney(total, company)}</span>
       </Box>
       <Button fullWidth variant="contained" sx={{ mt: 1 }} {...(lines.length > 0 ? { component: RouterLink, to: '/checkout' } : { href: '#' })}>
         {t('Checkout')}
