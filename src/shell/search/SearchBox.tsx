@@ -36,6 +36,9 @@ export function SearchBox() {
   const [open, setOpen] = useState(false);
   const [highlighted, setHighlighted] = useState(-1);
   const input = useRef<HTMLInputElement>(null);
+  // Closing waits for a click on a suggestion to land; it must not outlive the box.
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
 
   const control = useSearchControl<SuggestedItem, string>(SEARCH_FILTER_ID, {
     query: (value) => searchBoxQuery(typeof value === 'string' ? value : '', catalog),
@@ -121,10 +124,14 @@ export function SearchBox() {
             setHighlighted(-1);
           }}
           onFocus={() => {
+            clearTimeout(closing.current);
             setOpen(true);
             toStore();
           }}
-          onBlur={() => setTimeout(() => setOpen(false), 150)}
+          onBlur={() => {
+            clearTimeout(closing.current);
+            closing.current = setTimeout(() => setOpen(false), 150);
+          }}
           onKeyDown={onKeyDown}
           style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', color: 'inherit', font: 'inherit', padding: '8px 0' }}
         />
