@@ -1,16 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountHistory } from './pages/AccountHistory.ts';
 import { openAccount, openedPdf, requestsFrom, screenshot } from './support/account.ts';
-import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
+import { admin, newPage, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const numbersOf = (rows: string[][], column: number) => rows.map((r) => r[column]);
 

@@ -1,16 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AccountSettingsPage } from './pages/AccountSettingsPage.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl, sandboxUrl } from './support/browser.ts';
+import { admin, pageOfWidth, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const EMAIL = 'cash.nogw@demo.test';
 

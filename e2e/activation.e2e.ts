@@ -1,15 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ActivationPage } from './pages/ActivationPage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 async function open(path: string, width = 1280) {
   const { context, page } = await pageOfWidth(browser, width);

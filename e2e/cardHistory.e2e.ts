@@ -1,15 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CardHistory } from './pages/CardHistory.ts';
 import { openedPdf, requestsFrom, screenshot } from './support/account.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { admin, pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const HOUR = 3_600_000;
 /** Midnight UTC of the sandbox's today, from which its seed dates count. */

@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PayNowForm } from './pages/PayNowForm.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
+import { admin, newPage, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 import { cartOf } from './support/cartFixture.ts';
 import { writeWholeCart } from './support/storedCart.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 type Fields = Record<string, unknown>;
 type Charge = { gateway: string; route: string; outcome: string; amount_cents: number; document: string };

@@ -1,19 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { seedSmartOrders } from '../sandbox/seed/links.ts';
 import { CartPage } from './pages/CartPage.ts';
 import { Layout } from './pages/Layout.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, portalUrl, sharedBrowser } from './support/browser.ts';
 import { signInOnAnotherDevice } from './support/customerDevice.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const [ONE, TWO, THREE] = seedSmartOrders().map((o) => o.path);
 const SMART_ONE: [string, string][] = [

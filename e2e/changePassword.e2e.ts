@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ChangePasswordDialog } from './pages/ChangePasswordDialog.ts';
 import { Header } from './pages/Header.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl, sandboxUrl } from './support/browser.ts';
+import { pageOfWidth, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 import { signInAs } from './support/signIn.ts';
 import { mergeIntoStateDocument, readStateDocument } from './support/storedCart.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const EMAIL = 'credit@demo.test';
 

@@ -1,17 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CheckoutPage } from './pages/CheckoutPage.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, newPage, portalUrl } from './support/browser.ts';
+import { admin, newPage, portalUrl, sharedBrowser } from './support/browser.ts';
 import { withCart } from './support/cartFixture.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 type Fields = Record<string, unknown>;
 

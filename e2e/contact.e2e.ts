@@ -1,12 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = sharedBrowser({ reset: false });
 
 async function open(path: string, { host = 'localhost', width = 1280, failGeocoding = false } = {}) {
   const { context, page } = await pageOfWidth(browser, width);

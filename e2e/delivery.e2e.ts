@@ -1,16 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SignInPage } from './pages/SignInPage.ts';
 import { StartupScreen } from './pages/StartupScreen.ts';
-import { admin, launchBrowser, newPage, portalUrl } from './support/browser.ts';
+import { newPage, portalUrl, sharedBrowser } from './support/browser.ts';
 import { SIGNED_IN_CONTROL } from './support/signedIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 declare global {
   interface Window {

@@ -1,18 +1,13 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Header } from './pages/Header.ts';
 import { Layout } from './pages/Layout.ts';
 import { StorePage } from './pages/StorePage.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, portalUrl, sharedBrowser } from './support/browser.ts';
 import { withCart } from './support/cartFixture.ts';
 import { signInAs } from './support/signIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 async function open(width = 1280) {
   const context = await browser.newContext({ viewport: { width, height: 900 } });

@@ -1,14 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { InventoryCapturePage } from './pages/InventoryCapturePage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { admin, pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const ADDRESS = '/inventory_capture/home/3001?user_id=71&company_id=100&api_key=demo-inventory-key';
 const NAMES = ['Fizzco Cola 12 oz', 'AquaPure Water 500 ml'];

@@ -1,15 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AccountHistory, InvoicePaymentWindow } from './pages/AccountHistory.ts';
 import { openAccount, requestsFrom, screenshot } from './support/account.ts';
-import { admin, launchBrowser, portalUrl, sandboxUrl } from './support/browser.ts';
+import { admin, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const APPROVED = '4111111111111111';
 const DECLINED = '4000000000000002';

@@ -1,19 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { PhoneBars } from './pages/PhoneBars.ts';
 import { signInAndSettle, until } from './support/waiting.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, portalUrl, sharedBrowser } from './support/browser.ts';
 import { hostSays, pluginShellContext, shellEmits, webViewContext, type PluginShellScript } from './support/nativeShells.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
 
 async function pluginShell(script: PluginShellScript) {
   const { context, page } = await pluginShellContext(browser, script);

@@ -1,15 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PhoneBars } from './pages/PhoneBars.ts';
 import { signInAndSettle, until } from './support/waiting.ts';
-import { admin, launchBrowser, portalUrl, sandboxUrl } from './support/browser.ts';
+import { admin, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const PHONE = { width: 375, height: 740 };
 
@@ -19,7 +13,6 @@ async function signedInPhone(email = 'credit@demo.test', viewport = PHONE) {
   await signInAndSettle(page, email);
   return { context, page, bars: new PhoneBars(page) };
 }
-
 
 /** The customer's message documents as the back office reads them. */
 const storedMessages = async (email: string) =>

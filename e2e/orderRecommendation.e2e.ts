@@ -1,15 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CheckoutPage } from './pages/CheckoutPage.ts';
 import { HomePage } from './pages/HomePage.ts';
-import { admin, launchBrowser, portalUrl } from './support/browser.ts';
+import { admin, portalUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const QUORRA = 'quorra.localhost';
 const RECOMMENDED = ['Papas fritas 40 g x12', 'Café 500 g', 'Aceite 3 L'];

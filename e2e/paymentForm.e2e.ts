@@ -1,15 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PaymentFormPage } from './pages/PaymentFormPage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { admin, pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 import { APPROVED_CARD as APPROVED, DECLINED_CARD as DECLINED, backOfficeInvoice as invoice, charges, postedCollections as collections } from './support/payments.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const HOST = 'quorra.localhost';
 

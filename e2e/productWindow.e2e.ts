@@ -1,15 +1,10 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ProductWindow } from './pages/ProductWindow.ts';
-import { admin, launchBrowser, portalUrl, sandboxUrl } from './support/browser.ts';
+import { portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 import { signInAs } from './support/signIn.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 async function open(width = 1280) {
   const context = await browser.newContext({ viewport: { width, height: 900 } });

@@ -1,18 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Layout } from './pages/Layout.ts';
 import { SignInPage } from './pages/SignInPage.ts';
-import { admin, launchBrowser, newPage, portalUrl, sandboxUrl } from './support/browser.ts';
+import { newPage, portalUrl, sandboxUrl, sharedBrowser } from './support/browser.ts';
 import { writeCartAsAnotherDevice } from './support/storedCart.ts';
 import { COMPANY_B } from '../sandbox/seed/ids.ts';
 import { seedUsers } from '../sandbox/seed/users.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

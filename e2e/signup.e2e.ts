@@ -1,14 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignupPage, type Applicant } from './pages/SignupPage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { admin, pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const RITA: Applicant = { company: 'Harbor Deli', email: 'rita@harbordeli.test', name: 'Rita', lastName: 'Gomez', phone: '5551234567', customerId: '123456789' };
 const components = [

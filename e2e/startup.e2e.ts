@@ -1,14 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, newPage, portalUrl } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { admin, newPage, portalUrl, sharedBrowser } from './support/browser.ts';
 import { StartupScreen } from './pages/StartupScreen.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 describe('starting the portal', () => {
   it('shows the spinner, then the layout in the demo company colour', async () => {

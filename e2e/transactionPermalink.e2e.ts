@@ -1,15 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TransactionPage } from './pages/TransactionPage.ts';
-import { admin, launchBrowser, pageOfWidth, portalUrl } from './support/browser.ts';
+import { admin, pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
 import { APPROVED_CARD as APPROVED, charges, postedVisits } from './support/payments.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-afterEach(() => admin('/__admin/reset', {}));
+const browser = sharedBrowser();
 
 const OPEN = '/transaction/4OPrq5nThJQPPS0sWYCW5A%3D%3D';
 const PAID = '/transaction/2gIg6CPKUhq8hqFOsVsvAA%3D%3D';

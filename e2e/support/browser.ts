@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 
@@ -25,6 +25,27 @@ export async function admin(path: string, body?: unknown): Promise<unknown> {
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
   return res.json();
+}
+
+/**
+ * One browser for every test of a file, closed after the last; the sandbox's
+ * data is reset after each test unless the file only reads. The browser is
+ * reached through a stand-in because it starts after the file is loaded.
+ */
+export function sharedBrowser({ reset = true } = {}): Browser {
+  let current: Browser | undefined;
+  beforeAll(async () => {
+    current = await launchBrowser();
+  });
+  afterAll(() => current?.close());
+  if (reset) afterEach(() => admin('/__admin/reset', {}));
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (!current) throw new Error('The browser starts in beforeAll; use it inside a test');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(current) : value;
+    },
+  });
 }
 
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
