@@ -66,7 +66,8 @@ function CardWindow({ documents, card, rowHeight }: WindowProps) {
   const list = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState({ lanes: 1, scrollMargin: 0 });
   const { lanes, scrollMargin } = layout;
-  // The row that holds the focus stays drawn, so scrolling away does not drop the focus to the page.
+  // The row that holds the focus stays drawn with its neighbours, so scrolling away neither drops
+  // the focus to the page nor keeps the next key from reaching the next card.
   const [focused, setFocused] = useState<HistoryDocument>();
 
   useLayoutEffect(() => {
@@ -91,8 +92,9 @@ function CardWindow({ documents, card, rowHeight }: WindowProps) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
-      if (focusedRow < 0 || indexes.includes(focusedRow)) return indexes;
-      return [...indexes, focusedRow].sort((a, b) => a - b);
+      if (focusedRow < 0) return indexes;
+      const kept = [focusedRow - 1, focusedRow, focusedRow + 1].filter((row) => row >= 0 && row < range.count && !indexes.includes(row));
+      return kept.length ? [...indexes, ...kept].sort((a, b) => a - b) : indexes;
     },
     [focusedRow],
   );
