@@ -70,22 +70,27 @@ function CardWindow({ documents, card, rowHeight }: WindowProps) {
   // the focus to the page nor keeps the next key from reaching the next card.
   const [focused, setFocused] = useState<HistoryDocument>();
 
-  useLayoutEffect(() => {
+  // The cards per row and where the list starts in the scrolled box: read after every drawing,
+  // since what stands above the list may have changed, and again when the box changes its size.
+  const measure = useCallback(() => {
     const element = list.current;
     const scroller = element?.closest(`.${SCROLLER_CLASS}`);
     if (!element || !scroller) return;
-    const measure = () => {
-      const next = {
-        lanes: lanesOf(element.clientWidth),
-        scrollMargin: Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop),
-      };
-      setLayout((current) => (current.lanes === next.lanes && current.scrollMargin === next.scrollMargin ? current : next));
+    const next = {
+      lanes: lanesOf(element.clientWidth),
+      scrollMargin: Math.round(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop),
     };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    setLayout((current) => (current.lanes === next.lanes && current.scrollMargin === next.scrollMargin ? current : next));
   }, []);
+  useLayoutEffect(measure);
+  useLayoutEffect(() => {
+    const scroller = list.current?.closest(`.${SCROLLER_CLASS}`);
+    if (!scroller) return;
+    // The box, not the list: the list's height follows its rows, and observing it would feed back.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [measure]);
 
   const rows = Math.ceil(documents.length / lanes);
   const focusedRow = focused ? Math.floor(documents.indexOf(focused) / lanes) : -1;
@@ -116,6 +121,8 @@ function CardWindow({ documents, card, rowHeight }: WindowProps) {
     if (position) setFocused(documents[position - 1]);
   };
   const onBlur = (event: FocusEvent) => {
+    // A window that loses the focus gives it back to the same card.
+    if (!document.hasFocus()) return;
     if (!list.current?.contains(event.relatedTarget as Node | null)) setFocused(undefined);
   };
 
