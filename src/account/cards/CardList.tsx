@@ -41,10 +41,10 @@ export function CardList({ documents, type, context, approvals, label, empty }: 
       count={documents.length}
     />
   );
+  if (!documents.length) return <div className="cards">{empty}</div>;
   return (
     <div className="cards" role="feed" aria-label={label}>
       {windowed ? <CardWindow documents={documents} card={card} rowHeight={type === 'invoice' ? INVOICE_HEIGHT : OTHER_HEIGHT} /> : documents.map(card)}
-      {!documents.length && empty}
     </div>
   );
 }
