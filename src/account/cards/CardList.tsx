@@ -5,7 +5,7 @@ import type { HistoryDocument, HistoryType } from './historyLists.ts';
 import { TransactionCard, type CardApproval, type CardContext } from './TransactionCard.tsx';
 
 /** Lists up to this long are drawn whole: cheap enough, and find-in-page sees every card. */
-export const WINDOW_FROM = 40;
+const DRAWN_WHOLE_UP_TO = 40;
 const CARD_WIDTH = 416;
 const GAP = 16;
 const WIDE = '(min-width: 768px)';
@@ -23,13 +23,13 @@ interface Props {
   context: CardContext;
   approvals: ReadonlyMap<HistoryDocument, CardApproval>;
   label: string;
-  /** Drawn in the list when it has no documents. */
+  /** Drawn in place of the list when it has no documents. */
   empty: ReactNode;
 }
 
 /** The cards of one kind, as a feed; a long list draws only the rows in and near the window. */
 export function CardList({ documents, type, context, approvals, label, empty }: Props) {
-  const windowed = documents.length > WINDOW_FROM;
+  const windowed = documents.length > DRAWN_WHOLE_UP_TO;
   const card = (document: HistoryDocument, index: number) => (
     <TransactionCard
       key={documentKey(document)}
