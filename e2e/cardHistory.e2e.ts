@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CardHistory } from './pages/CardHistory.ts';
 import { openedPdf, requestsFrom, screenshot } from './support/account.ts';
 import { admin, pageOfWidth, portalUrl, sharedBrowser } from './support/browser.ts';
@@ -145,6 +145,70 @@ describe('the firm\'s customer follows the history as cards', () => {
     const { context, page, cards } = await openCards();
     await cards.card('FV-5001').getByRole('button', { name: 'Pay' }).click();
     await page.waitForURL((url) => url.pathname === '/payment-form');
+    await context.close();
+  });
+});
+
+describe('a long history', () => {
+  // Dates spread over two years: about half of each kind falls in the last year, more than is drawn at once.
+  beforeEach(() => admin('/__admin/history-documents', { email: 'ana@quorra.test', company_id: 200, count: 120, kinds: ['invoice', 'order', 'estimate'] }));
+
+  it.each([
+    ['wide', 1280],
+    ['narrow', 390],
+  ])('draws the cards near the window, and scrolling brings every other one, sorted (%s)', async (look, width) => {
+    const { context, page, cards } = await openCards({ width });
+    const opened = await cards.positions();
+    expect(opened.of).toBeGreaterThan(50);
+    expect(opened.drawn[0]).toBe(1);
+    expect(opened.drawn.length).toBeLessThan(opened.of / 2);
+    await screenshot(page, `cards-long-${look}`);
+
+    await cards.sortBy('Descending');
+    expect((await cards.numbers())[0]).toBe('FV-5001');
+    await cards.scrollTo('end');
+    await expect.poll(async () => (await cards.positions()).drawn.at(-1)).toBe(opened.of);
+    expect((await cards.numbers()).at(-1)).toBe('NC-5006');
+    await cards.card('NC-5006').getByRole('button', { name: 'Pay' }).waitFor();
+    await screenshot(page, `cards-long-end-${look}`);
+    await context.close();
+  });
+
+  it('walks the keyboard through every card, past those drawn at first, and keeps the focused card while scrolled away', async () => {
+    const { context, page, cards } = await openCards();
+    await cards.typeButton('Orders').click();
+    const { drawn, of } = await cards.positions();
+    await page.getByRole('feed').getByRole('article').first().getByRole('link', { name: 'Download' }).focus();
+    let at = await cards.focusedPosition();
+    const goal = Math.min(of, drawn.length + 5);
+    while (at < goal) {
+      await page.keyboard.press('Tab');
+      const next = await cards.focusedPosition();
+      // Each key stays on a card and skips none.
+      expect(next - at).toBeGreaterThanOrEqual(0);
+      expect(next - at).toBeLessThanOrEqual(1);
+      at = next;
+    }
+    await cards.scrollTo('end');
+    expect(await cards.focusedPosition()).toBe(goal);
+    // As in a list drawn whole, the next card follows, however far the view was scrolled.
+    while (at === goal) {
+      await page.keyboard.press('Tab');
+      at = await cards.focusedPosition();
+    }
+    expect(at).toBe(goal + 1);
+    await context.close();
+  });
+
+  it('keeps an approval made on a card once the card was scrolled away and back', async () => {
+    const { context, cards } = await openCards();
+    await cards.typeButton('Orders').click();
+    await cards.card('BENCH-O-1').getByRole('button', { name: 'Approve' }).click();
+    await cards.card('BENCH-O-1').getByText('Approved').waitFor();
+    await cards.scrollTo('end');
+    await expect.poll(() => cards.card('BENCH-O-1').count()).toBe(0);
+    await cards.scrollTo('start');
+    expect(await cards.card('BENCH-O-1').getByText('Approved').count()).toBe(1);
     await context.close();
   });
 });

@@ -9,6 +9,7 @@ import { startSandbox } from '../../sandbox/server.ts';
 import { servePortal } from '../serve.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { CHROMIUM_FLAGS, ensureChromium } from '../chromium.mjs';
+import { SIGNED_IN_CONTROL } from '../../e2e/support/signedIn.ts';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const CPU_SLOWDOWN = 4;
@@ -19,7 +20,7 @@ async function signedInPage(browser: Browser, base: string, email: string): Prom
   await page.getByLabel('Email *').fill(email);
   await page.getByLabel('Password *').fill('Demo123!');
   await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('button', { name: 'Log out' }).first().waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: SIGNED_IN_CONTROL }).first().waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -94,7 +95,7 @@ export async function benchAccountHistory(root: string, runs = 7): Promise<Histo
     const page = await signedInPage(browser, base, 'credit@demo.test');
     await page.goto(`${base}/account`);
     await page.getByRole('table', { name: 'Invoices' }).locator('.history-body [role="row"]').nth(99).waitFor();
-    await page.getByRole('combobox').click();
+    await page.getByRole('combobox', { name: 'rows' }).click();
     await page.getByRole('option', { name: '500' }).click();
     await page.getByRole('table', { name: 'Invoices' }).locator('.history-body [role="row"]').nth(199).waitFor();
 

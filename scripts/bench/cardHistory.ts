@@ -40,7 +40,8 @@ async function drawAfterLastReply(page: Page, url: string): Promise<{ ms: number
   return page.evaluate(`(() => {
     const replies = performance.getEntriesByType('resource').filter((e) => /\\/api\\/v1\\/(invoices|orders|estimates)\\?/.test(e.name));
     const last = Math.max(...replies.slice(-3).map((e) => e.responseEnd));
-    return { ms: window.__cardsDrawnAt - last, cards: document.querySelectorAll('.history-cards-view article').length };
+    // A long list draws only the cards near the window; each card knows the length of the whole.
+    return { ms: window.__cardsDrawnAt - last, cards: Number(document.querySelector('.history-cards-view article').getAttribute('aria-setsize')) };
   })()`);
 }
 

@@ -51,6 +51,21 @@ describe('the card view of the account history', () => {
     expect(get).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps an approval made on a card while the customer looks at other kinds, without reading the lists again', async () => {
+    const get = backOffice();
+    const put = vi.spyOn(cardClient, 'put').mockResolvedValue({ data: { success: true, orders: { order_approved: 1 } }, status: 200 } as AxiosResponse);
+    vi.spyOn(cardClient, 'post').mockResolvedValue({ data: {}, status: 200 } as AxiosResponse);
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Orders' }));
+    await userEvent.click(within(screen.getByRole('article', { name: 'Doc PED-1' })).getByRole('button', { name: 'Approve' }));
+    expect(await within(screen.getByRole('article', { name: 'Doc PED-1' })).findByText('Approved')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Invoices' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Orders' }));
+    expect(within(screen.getByRole('article', { name: 'Doc PED-1' })).getByText('Approved')).toBeInTheDocument();
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
   it('tells the back office\'s reason when a list cannot be read, and reads again on "Try again"', async () => {
     let down = true;
     const get = backOffice(() => down);

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
@@ -7,12 +7,15 @@ import { getSettingValue } from '../../core/helpers/settings.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
 import { hiddenHistories } from '../hiddenHistories.ts';
+import { CardList, documentKey } from './CardList.tsx';
 import { CardsLayout } from './CardsLayout.tsx';
 import { DebtSummaryCard } from './DebtSummaryCard.tsx';
-import { HistorySortBar, HistoryTypeSelector } from './HistoryControls.tsx';
+import { HistorySortBar, HistoryTypeSelector, TYPE_LABELS } from './HistoryControls.tsx';
 import { HISTORY_TYPES, HistorySortOption, type HistoryDocument, type HistorySort, type HistoryType } from './historyLists.ts';
-import { cardLabels, TransactionCard, type CardContext } from './TransactionCard.tsx';
+import { cardLabels, type CardApproval, type CardContext } from './TransactionCard.tsx';
 import { useHistoryLists } from './useHistoryLists.ts';
+
+const UnknownTransactionDialog = lazy(() => import('./UnknownTransactionDialog.tsx'));
 
 const FALLBACK_SECONDARY = '#455a64';
 
@@ -28,6 +31,10 @@ export default function AccountCardView() {
   const [sort, setSort] = useState<HistorySort>(HistorySortOption.NEWEST);
   const [onlyWithBalance, setOnlyWithBalance] = useState(false);
   const [loading, lists, { failed, reload }] = useHistoryLists(sort, onlyWithBalance);
+  // Kept here rather than in the cards, which a long list draws only while they are near the window.
+  const [approvals, setApprovals] = useState<ReadonlyMap<HistoryDocument, CardApproval>>(new Map());
+  // The dispute stays mounted once opened: its confirmation and success windows follow its own closing.
+  const [dispute, setDispute] = useState<{ document: HistoryDocument; open: boolean }>();
 
   const client = user.user;
   const secondary = company.web_template_secondary || FALLBACK_SECONDARY;
@@ -38,6 +45,8 @@ export default function AccountCardView() {
     },
     [setCurrentTransactionBeingPaid, navigate],
   );
+  const onDispute = useCallback((document: HistoryDocument) => setDispute({ document, open: true }), []);
+  const onApproved = useCallback((document: HistoryDocument, approval: CardApproval) => setApprovals((current) => new Map(current).set(document, approval)), []);
   const context: CardContext = useMemo(
     () => ({
       t,
@@ -50,8 +59,10 @@ export default function AccountCardView() {
       firmCustomer: isFirmCustomer(client),
       showPO: getSettingValue(company.settings, 'PORTAL_HIDE_PO') !== true,
       onPay,
+      onDispute,
+      onApproved,
     }),
-    [t, company, user.token, client, onPay],
+    [t, company, user.token, client, onPay, onDispute, onApproved],
   );
 
   if (loading) {
@@ -71,11 +82,15 @@ export default function AccountCardView() {
         {!hidden.invoices && <DebtSummaryCard invoices={lists.invoice} company={company} firmCustomer={context.firmCustomer} t={t} />}
         <div className="main-column">
           <HistorySortBar invoices={active === 'invoice'} onlyWithBalance={onlyWithBalance} onFilter={setOnlyWithBalance} sort={sort} onSort={setSort} secondary={secondary} t={t} />
-          <div className="cards" aria-label={t(active === 'invoice' ? 'Invoices' : active === 'order' ? 'Orders' : 'Estimates')} role="region">
-            {shown.map((document) => (
-              <TransactionCard key={String(document.id ?? document.transaction_number)} document={document} type={active} context={context} />
-            ))}
-            {!shown.length && (
+          <CardList
+            // Another kind is another list: its window starts afresh.
+            key={active}
+            documents={shown}
+            type={active}
+            context={context}
+            approvals={approvals}
+            label={t(TYPE_LABELS[active])}
+            empty={
               <p className="empty">
                 {failed ? t('An error has occurred, please try again.') : t('No records to display')}
                 {failed && (
@@ -84,10 +99,15 @@ export default function AccountCardView() {
                   </button>
                 )}
               </p>
-            )}
-          </div>
+            }
+          />
         </div>
       </div>
+      {dispute && (
+        <Suspense fallback={null}>
+          <UnknownTransactionDialog key={documentKey(dispute.document)} show={dispute.open} onClose={() => setDispute({ ...dispute, open: false })} transaction={dispute.document as InvoiceRecord} />
+        </Suspense>
+      )}
     </CardsLayout>
   );
 }

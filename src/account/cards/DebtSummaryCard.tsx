@@ -1,6 +1,6 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import type { TFunction } from 'i18next';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { formatMoney } from '../../core/helpers/format.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { debtSummary, type HistoryDocument } from './historyLists.ts';
@@ -16,7 +16,7 @@ interface Props {
 
 export function DebtSummaryCard({ invoices, company, firmCustomer, t }: Props) {
   const [requesting, setRequesting] = useState<'never' | 'open' | 'closed'>('never');
-  const { total, overdue, pending } = debtSummary(invoices);
+  const { total, overdue, pending } = useMemo(() => debtSummary(invoices), [invoices]);
   const lines: [string, string][] = [
     [t('Total debt'), formatMoney(total, company)],
     [t('Total overdue debt'), formatMoney(overdue, company)],

@@ -5,7 +5,7 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { HistorySortOption, type HistorySort, type HistoryType } from './historyLists.ts';
 
-const TYPE_LABELS: Record<HistoryType, string> = { invoice: 'Invoices', order: 'Orders', estimate: 'Estimates' };
+export const TYPE_LABELS: Record<HistoryType, string> = { invoice: 'Invoices', order: 'Orders', estimate: 'Estimates' };
 
 export function HistoryTypeSelector({ types, active, onChoose, t }: { types: readonly HistoryType[]; active: HistoryType; onChoose(type: HistoryType): void; t: TFunction }) {
   return (

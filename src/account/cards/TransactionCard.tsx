@@ -1,13 +1,10 @@
 import type { TFunction } from 'i18next';
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo } from 'react';
 import type { CompanyRecord } from '../../core/types/company.ts';
-import type { InvoiceRecord } from '../../core/types/records.ts';
 import { AmountChip } from './AmountChip.tsx';
 import { CardApprovalControl } from './CardApprovalControl.tsx';
 import { formatDateOrNA } from './formatDateOrNA.ts';
 import { hasBalance, pastDue, type ApprovalValue, type HistoryDocument, type HistoryType } from './historyLists.ts';
-
-const UnknownTransactionDialog = lazy(() => import('./UnknownTransactionDialog.tsx'));
 
 /** The card texts, looked up once for the whole list rather than once per card. */
 export function cardLabels(t: TFunction) {
@@ -26,6 +23,26 @@ export interface CardContext {
   firmCustomer: boolean;
   showPO: boolean;
   onPay(document: HistoryDocument): void;
+  /** Opens the dispute of an invoice. */
+  onDispute(document: HistoryDocument): void;
+  /** Keeps an approval made on a card, for the document as loaded. */
+  onApproved(document: HistoryDocument, approval: CardApproval): void;
+}
+
+/** An approval made on a card; it lives beside the loaded lists, which stay as read, until they are read again. */
+export interface CardApproval {
+  field: string;
+  status: ApprovalValue;
+}
+
+interface CardProps {
+  document: HistoryDocument;
+  approval: CardApproval | undefined;
+  type: HistoryType;
+  context: CardContext;
+  /** Place in the whole list, which may be drawn only in part. */
+  position: number;
+  count: number;
 }
 
 export function InvoiceStatusTag({ document, labels }: { document: HistoryDocument; labels: CardLabels }) {
@@ -38,12 +55,9 @@ export function InvoiceStatusTag({ document, labels }: { document: HistoryDocume
   );
 }
 
-function TransactionCardView({ document: given, type, context }: { document: HistoryDocument; type: HistoryType; context: CardContext }) {
+function TransactionCardView({ document: given, approval, type, context, position, count }: CardProps) {
   const { labels: l, company } = context;
-  // An approval made here lives in this card until the lists are read again.
-  const [approval, setApproval] = useState<{ of: HistoryDocument; field: string; status: ApprovalValue }>();
-  const document = approval?.of === given ? { ...given, [approval.field]: approval.status } : given;
-  const [dispute, setDispute] = useState<'never' | 'open' | 'closed'>('never');
+  const document = approval ? { ...given, [approval.field]: approval.status } : given;
 
   const invoice = type === 'invoice';
   const open = invoice && hasBalance(document);
@@ -53,7 +67,7 @@ function TransactionCardView({ document: given, type, context }: { document: His
   const date = (value: unknown) => formatDateOrNA(na, value);
 
   return (
-    <article className="history-card" aria-label={`${l.Doc} ${document.transaction_number ?? ''}`}>
+    <article className="history-card" aria-label={`${l.Doc} ${document.transaction_number ?? ''}`} aria-posinset={position} aria-setsize={count}>
       <div className="card-row first">
         <span className="doc-number">Doc# {document.transaction_number}</span>
         {invoice && <InvoiceStatusTag document={document} labels={l} />}
@@ -88,13 +102,13 @@ function TransactionCardView({ document: given, type, context }: { document: His
           approvalRequired={context.approvalRequired}
           token={context.token}
           labels={l}
-          onApproved={(field, status) => setApproval({ of: given, field, status })}
+          onApproved={(field, status) => context.onApproved(given, { field, status })}
         />
         <a className="text-button download" href={document.download_url} target="_blank" rel="noreferrer noopener">
           {invoice ? l['Download receipt'] : l.Download}
         </a>
         {context.firmCustomer && open && (
-          <button type="button" className="text-button unknown" onClick={() => setDispute('open')}>
+          <button type="button" className="text-button unknown" onClick={() => context.onDispute(document)}>
             {l['Unknown transaction']}
           </button>
         )}
@@ -103,11 +117,6 @@ function TransactionCardView({ document: given, type, context }: { document: His
         <button type="button" className="pay-button" disabled={!open} onClick={() => context.onPay(document)}>
           {l.Pay}
         </button>
-      )}
-      {dispute !== 'never' && (
-        <Suspense fallback={null}>
-          <UnknownTransactionDialog show={dispute === 'open'} onClose={() => setDispute('closed')} transaction={document as InvoiceRecord} />
-        </Suspense>
       )}
     </article>
   );

@@ -69,14 +69,34 @@ export async function fetchHistoryList(token: string | undefined, type: HistoryT
   if (!Array.isArray(list)) throw new Error(`The ${field} reply holds no list`);
   return list
     .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object')
-    .map((record) => ({
-      ...record,
-      transaction_number: record[`${type}_number`] as string | undefined,
-      download_url: buildPdfLink(type, record.id),
-      transaction_netvalue: record[`${type}_netvalue`] as number | undefined,
-      transaction_date: record[`${type}_date`] as string | undefined,
-      transaction_ship_date: record[`${type}_ship_date`] as string | undefined,
-    }));
+    .map((record) =>
+      withDownloadLink(
+        {
+          ...record,
+          transaction_number: record[`${type}_number`] as string | undefined,
+          transaction_netvalue: record[`${type}_netvalue`] as number | undefined,
+          transaction_date: record[`${type}_date`] as string | undefined,
+          transaction_ship_date: record[`${type}_ship_date`] as string | undefined,
+        },
+        type,
+      ),
+    );
+}
+
+/**
+ * Adds `download_url`, enciphered when first read: each link costs a key
+ * schedule, and of a long list only the cards drawn ever read theirs.
+ */
+function withDownloadLink(record: Omit<HistoryDocument, 'download_url'>, type: HistoryType): HistoryDocument {
+  let link: string | undefined;
+  return Object.defineProperty(record, 'download_url', {
+    enumerable: true,
+    configurable: true,
+    get: () => (link ??= buildPdfLink(type, record.id)),
+    set: (value: string) => {
+      link = value;
+    },
+  }) as HistoryDocument;
 }
 
 /** The back office's refusal: its `error` text, or the `message` of its error record. */
