@@ -70,11 +70,13 @@ export function StoreFilters({ loading = false, custom_class }: StoreFiltersProp
         '&.store-filters-left': { display: { xs: 'none', md: 'block' } },
       }}
     >
-      {!isSettingOn(settings, 'PORTAL_HIDE_FILTER_CATEGORY') && !busy && (
+      {!isSettingOn(settings, 'PORTAL_HIDE_FILTER_CATEGORY') && (
         <>
-          {/* With bundles the list is only a carrier of the menu's selection for the results. */}
+          {/* With bundles the list is only a carrier of the menu's selection for the results. While the
+              bundles load it is not drawn, but it searches with the other lists, in one batch. */}
           <Box sx={bundles.length > 0 ? { display: 'none' } : undefined}>
             <ListFilter
+              drawn={!busy}
               listType="multiple"
               componentId={CATEGORY_FILTER_ID}
               dataField="line_name.keyword"
@@ -89,7 +91,7 @@ export function StoreFilters({ loading = false, custom_class }: StoreFiltersProp
               onValueChange={(value) => setSelectedCategoryBundle(Array.isArray(value) ? value : [value])}
             />
           </Box>
-          {bundles.length > 0 && <BundleMenu bundles={bundles} accent={accent} />}
+          {!busy && bundles.length > 0 && <BundleMenu bundles={bundles} accent={accent} />}
         </>
       )}
       {FACETS.filter(shown).map((row) => (
