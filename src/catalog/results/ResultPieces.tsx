@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { deploymentSetting } from '../../core/config/environment.ts';
@@ -33,28 +34,31 @@ export interface ResultItemTitleProps {
   is_result_card_view_mode: boolean;
 }
 
+// Drawn for every result of a list: one root with plain elements under its rules.
+const TitleRoot = styled('div')(({ theme }) => ({
+  '&.result-title-clickable': { cursor: 'pointer' },
+  '& .result-name': { margin: 0, fontWeight: 600, fontSize: 15, lineHeight: 1.3, color: 'var(--result-accent)' },
+  '& .result-remark': { margin: 0, fontSize: 13, lineHeight: 1.5, color: theme.palette.text.secondary },
+  '&.result-title-list .result-name': { fontSize: 16 },
+  '&.result-title-list .result-remark': { fontSize: 14 },
+}));
+
 /** Name, remark (or code) and package line; a click opens the product. */
 export const ResultItemTitle = memo(function ResultItemTitle({ res, showProductModal, is_result_card_view_mode: grid }: ResultItemTitleProps) {
   const { company } = useAppState('company');
-  const colour = company.web_template || undefined;
   const hideName = isSettingOn(company.settings, 'PORTAL_HIDE_PRODUCT_NAME');
   const second = isSettingOn(company.settings, 'PORTAL_SHOW_CODE_INSTEAD_REMARK') ? res.code : res.remark;
   const packageLine = `${String(res.package_format ?? '')}${res.size ? ` - ${String(res.size)}` : ''}`;
-  const nameSx = { fontWeight: 600, fontSize: grid ? 15 : 16, lineHeight: 1.3, color: colour };
-  const descriptionSx = { fontSize: grid ? 13 : 14, color: 'text.secondary' };
+  const className = `${grid ? 'result-title-grid' : 'result-title-list'}${showProductModal ? ' result-title-clickable' : ''}`;
   return (
-    <Box onClick={showProductModal} sx={{ cursor: showProductModal ? 'pointer' : undefined }}>
-      {!hideName && (
-        <Typography component="h3" sx={nameSx}>
-          {res.name}
-        </Typography>
-      )}
-      <Typography component="p" sx={hideName ? nameSx : descriptionSx}>
+    <TitleRoot onClick={showProductModal} className={className} style={{ '--result-accent': company.web_template || undefined } as CSSProperties}>
+      {!hideName && <h3 className="result-name">{res.name}</h3>}
+      <p className={hideName ? 'result-name' : 'result-remark'}>
         {second}
         <br />
         {packageLine}
-      </Typography>
-    </Box>
+      </p>
+    </TitleRoot>
   );
 });
 
