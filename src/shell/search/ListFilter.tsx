@@ -81,7 +81,7 @@ const ListRoot = styled('div')(({ theme }) => ({
     color: 'inherit',
     font: 'inherit',
     fontSize: 14,
-    lineHeight: 1.43,
+    lineHeight: 'normal',
     cursor: 'pointer',
   },
   '& button:hover': { background: theme.palette.action.hover },
