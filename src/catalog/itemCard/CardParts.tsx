@@ -1,8 +1,10 @@
 // The pieces an item card is laid out from: plain elements styled by the card's root
 // (cardStyles.ts), so that twenty cards stay cheap to draw.
 import Box from '@mui/material/Box';
-import { styled } from '@mui/material/styles';
-import { memo, useId, useMemo, type KeyboardEvent, type MouseEvent } from 'react';
+import styled from '@emotion/styled';
+import { useTheme } from '@mui/material/styles';
+import { memo, useId, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { getQuantityLabel, getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
@@ -12,7 +14,7 @@ import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { CardPrices } from './cardPrices.ts';
 import { BlurredAmount } from '../../shell/BlurredAmount.tsx';
 import { PRODUCT_IN_CART_COLOUR, QUANTITY_MAX, minimumQuantity, type AddButtonLook } from './cardRules.ts';
-import { SPINNER_CLASS } from './cardStyles.ts';
+import { SPINNER_CLASS, stepperRules } from './cardStyles.ts';
 
 export const companyColour = (company: CompanyRecord) => company.web_template || '#1976d2';
 
@@ -62,8 +64,7 @@ export function PriceRow({ prices, company, item, grid }: { prices: CardPrices; 
  * holds is shown as it stands, without asking the translator on every card (which would
  * report the missing word once per card).
  */
-export function useQuantityLabel(company: CompanyRecord): string {
-  const { t, i18n } = useTranslation();
+export function useQuantityLabel(company: CompanyRecord, { t, i18n }: Pick<ReturnType<typeof useTranslation>, 't' | 'i18n'>): string {
   const key = getQuantityLabel(company.settings) || 'Quantity';
   return useMemo(() => (i18n.exists(key) ? t(key) : key), [t, i18n, key]);
 }
@@ -82,44 +83,15 @@ export interface QuantityControlProps {
   onStep(by: 1 | -1): void;
 }
 
-// Twenty cards draw at once on a store page: plain elements under one shared class keep the
-// quantity control cheap to draw.
-const Stepper = styled('div')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'stretch',
-  gap: 4,
-  '& button': {
-    minWidth: 32,
-    border: `1px solid ${theme.palette.divider}`,
-    borderRadius: 4,
-    background: 'transparent',
-    color: theme.palette.primary.main,
-    font: 'inherit',
-    fontSize: 16,
-    cursor: 'pointer',
-  },
-  '& button:hover': { background: theme.palette.action.hover },
-  '& input': {
-    flex: 1,
-    minWidth: 48,
-    width: '100%',
-    height: 36,
-    boxSizing: 'border-box',
-    border: `1px solid ${theme.palette.divider}`,
-    borderRadius: 4,
-    textAlign: 'center',
-    font: 'inherit',
-    fontSize: 15,
-  },
-  '& input:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -1 },
-}));
+const Stepper = styled.div(stepperRules);
 
 export const QuantityControl = memo(function QuantityControl({ quantity, firmCustomer, label, onType, onLeave, onStep }: QuantityControlProps) {
+  const theme = useTheme();
   const blockPoint = (event: KeyboardEvent) => {
     if (firmCustomer && (event.key === '.' || event.key === ',')) event.preventDefault();
   };
   return (
-    <Stepper>
+    <Stepper style={{ '--stepper-accent': theme.palette.primary.main } as CSSProperties}>
       <button type="button" onClick={() => onStep(-1)} aria-label="-">
         -
       </button>
@@ -153,19 +125,18 @@ const Icon = ({ path, small }: { path: string; small?: boolean }) => (
   </svg>
 );
 
-export const FavoriteButton = memo(function FavoriteButton({ active, onClick }: { active: boolean; onClick(): void }) {
-  const { t } = useTranslation();
+// The card hands its texts down: one translation hook per card instead of one per part.
+export const FavoriteButton = memo(function FavoriteButton({ active, label, onClick }: { active: boolean; label: string; onClick(): void }) {
   return (
-    <button type="button" className="card-favorite" onClick={onClick} aria-label={t('Favorite')} aria-pressed={active}>
+    <button type="button" className="card-favorite" onClick={onClick} aria-label={label} aria-pressed={active}>
       <Icon path={active ? FAVORITE : FAVORITE_BORDER} />
     </button>
   );
 });
 
-export function PromotionBadge({ onClick }: { onClick?: () => void }) {
-  const { t } = useTranslation();
+export function PromotionBadge({ label, onClick }: { label: string; onClick?: () => void }) {
   return (
-    <button type="button" className="card-promo" onClick={onClick} aria-label={t('Promo')}>
+    <button type="button" className="card-promo" onClick={onClick} aria-label={label}>
       <Icon path={PRICE_TAG} small />
     </button>
   );
@@ -176,8 +147,7 @@ const stop = (handler?: () => void) => (event: MouseEvent) => {
   handler?.();
 };
 
-export function AddButton({ look, loading, code, onClick }: { look: AddButtonLook; loading: boolean; code?: string; onClick(): void }) {
-  const { t } = useTranslation();
+export function AddButton({ look, loading, code, onClick, t }: { look: AddButtonLook; loading: boolean; code?: string; onClick(): void; t: TFunction }) {
   const reasonId = useId();
   const text = look.label === 'Added' ? `✔ ${t('Added')}` : t(look.label);
   return (
@@ -203,12 +173,11 @@ export function AddButton({ look, loading, code, onClick }: { look: AddButtonLoo
   );
 }
 
-export function SeeOptionsButton({ colour, disabled, onClick }: { colour: string; disabled: boolean; onClick?: () => void }) {
-  const { t } = useTranslation();
+export function SeeOptionsButton({ colour, disabled, label, onClick }: { colour: string; disabled: boolean; label: string; onClick?: () => void }) {
   return (
     <div className="card-button-slot">
       <button type="button" className="card-button" disabled={disabled} onClick={stop(onClick)} style={{ background: colour }}>
-        {t('See options')}
+        {label}
       </button>
     </div>
   );

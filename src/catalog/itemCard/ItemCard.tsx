@@ -44,7 +44,8 @@ const stopAnd = (handler?: () => void) => (event: { stopPropagation(): void }) =
  * Its promotion badge sits in the top-left corner of the nearest positioned box around it.
  */
 export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
-  const { t } = useTranslation();
+  const translation = useTranslation();
+  const { t } = translation;
   const ref = useRef<HTMLDivElement>(null);
   const { company } = useAppState('company');
   const card = useItemCard(props, ref);
@@ -53,7 +54,7 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const options = useMemo(() => optionCount(item?.options), [item?.options]);
   const colour = companyColour(company);
   const open = props.showProductModal;
-  const quantityLabel = useQuantityLabel(company);
+  const quantityLabel = useQuantityLabel(company, translation);
   const accent = { '--card-accent': colour } as CSSProperties;
 
   if (!card.hasToken) {
@@ -64,8 +65,8 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
     );
   }
 
-  const badge = hasPriceRules(card.prices.json_data) ? <PromotionBadge onClick={open} /> : null;
-  const favorite = <FavoriteButton active={card.isFavorite} onClick={card.toggleFavorite} />;
+  const badge = hasPriceRules(card.prices.json_data) ? <PromotionBadge label={t('Promo')} onClick={open} /> : null;
+  const favorite = <FavoriteButton active={card.isFavorite} label={t('Favorite')} onClick={card.toggleFavorite} />;
   const disabled = card.button.disabled;
   const stock = !card.loading && showsStock(company, props.product_type) && (
     <AvailabilityInfo
@@ -84,12 +85,12 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
       onStep={card.step}
     />
   );
-  const addButton = <AddButton look={card.button} loading={card.loading} code={props.product_code} onClick={() => void card.add().catch(() => undefined)} />;
+  const addButton = <AddButton look={card.button} loading={card.loading} code={props.product_code} t={t} onClick={() => void card.add().catch(() => undefined)} />;
   const price = <PriceRow prices={card.prices} company={company} item={item} grid={grid} />;
   const clickable = open ? 'card-clickable' : undefined;
 
   if (options !== null) {
-    const seeOptions = <SeeOptionsButton colour={colour} disabled={disabled} onClick={open} />;
+    const seeOptions = <SeeOptionsButton colour={colour} disabled={disabled} label={t('See options')} onClick={open} />;
     return (
       <CardRoot ref={ref} className="item-card" style={accent}>
         {badge}

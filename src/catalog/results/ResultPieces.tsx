@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
 import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
@@ -14,6 +15,7 @@ import type { AppState } from '../../core/state/types.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { UserSession } from '../../core/types/session.ts';
 import { ItemCard, type ItemCardProps } from '../itemCard/ItemCard.tsx';
+import { KIT } from '../itemCard/cardStyles.ts';
 
 // Drawn when the deployment names no placeholder picture, so a result never shows a broken image.
 const BUILT_IN_PLACEHOLDER =
@@ -34,14 +36,16 @@ export interface ResultItemTitleProps {
   is_result_card_view_mode: boolean;
 }
 
-// Drawn for every result of a list: one root with plain elements under its rules.
-const TitleRoot = styled('div')(({ theme }) => ({
-  '&.result-title-clickable': { cursor: 'pointer' },
-  '& .result-name': { margin: 0, fontWeight: 600, fontSize: 15, lineHeight: 1.3, color: 'var(--result-accent)' },
-  '& .result-remark': { margin: 0, fontSize: 13, lineHeight: 1.5, color: theme.palette.text.secondary },
-  '&.result-title-list .result-name': { fontSize: 16 },
-  '&.result-title-list .result-remark': { fontSize: 14 },
-}));
+// Drawn for every result of a list: one root with plain elements under rules worked out once.
+const TitleRoot = styled.div(
+  css({
+    '&.result-title-clickable': { cursor: 'pointer' },
+    '& .result-name': { margin: 0, fontWeight: 600, fontSize: 15, lineHeight: 1.3, color: 'var(--result-accent)' },
+    '& .result-remark': { margin: 0, fontSize: 13, lineHeight: 1.5, color: KIT.textSecondary },
+    '&.result-title-list .result-name': { fontSize: 16 },
+    '&.result-title-list .result-remark': { fontSize: 14 },
+  }),
+);
 
 /** Name, remark (or code) and package line; a click opens the product. */
 export const ResultItemTitle = memo(function ResultItemTitle({ res, showProductModal, is_result_card_view_mode: grid }: ResultItemTitleProps) {

@@ -1,5 +1,7 @@
 import Button from '@mui/material/Button';
-import { styled } from '@mui/material/styles';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
+import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppOperations } from '../../core/state/AppContext.ts';
@@ -62,34 +64,37 @@ export function toggledValue(current: string[], key: string, mode: ListSelection
 const sameList = (a: string[], b: string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
 // A page draws ten of these lists, each with up to a thousand entries: plain buttons under
-// one set of rules cost a fraction of a component-kit button each.
-const ListRoot = styled('div')(({ theme }) => ({
-  marginBottom: 16,
-  '&.list-filter-row': { marginBottom: 0 },
-  '& > h2': { margin: '0 0 4px', fontWeight: 900, fontSize: 16, lineHeight: 1.5, color: `var(--list-accent, ${theme.palette.primary.main})` },
-  '& > ul': { margin: 0, padding: 0, listStyle: 'none', maxHeight: 320, overflowY: 'auto' },
-  '&.list-filter-row > ul': { display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'visible', scrollbarWidth: 'none', maxHeight: 60 },
-  '&.list-filter-row > ul::-webkit-scrollbar': { display: 'none' },
-  '& button': {
-    display: 'block',
-    width: '100%',
-    textAlign: 'left',
-    padding: '4px 8px',
-    border: 0,
-    borderRadius: theme.shape.borderRadius,
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    fontSize: 14,
-    lineHeight: 'normal',
-    cursor: 'pointer',
-  },
-  '& button:hover': { background: theme.palette.action.hover },
-  '& button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-  '& button[aria-pressed="true"]': { fontWeight: 700, background: theme.palette.action.selected },
-  '&.list-filter-row button': { width: 'auto', color: '#fff', whiteSpace: 'nowrap', padding: '3px 7px', borderRadius: 10 },
-  '&.list-filter-row button[aria-pressed="true"]': { background: '#FFFFFF50' },
-}));
+// one set of rules, worked out once, cost a fraction of a component-kit button each. The
+// values are the kit's light theme; the accent comes in as "--list-accent".
+const ListRoot = styled.div(
+  css({
+    marginBottom: 16,
+    '&.list-filter-row': { marginBottom: 0 },
+    '& > h2': { margin: '0 0 4px', fontWeight: 900, fontSize: 16, lineHeight: 1.5, color: 'var(--list-accent)' },
+    '& > ul': { margin: 0, padding: 0, listStyle: 'none', maxHeight: 320, overflowY: 'auto' },
+    '&.list-filter-row > ul': { display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'visible', scrollbarWidth: 'none', maxHeight: 60 },
+    '&.list-filter-row > ul::-webkit-scrollbar': { display: 'none' },
+    '& button': {
+      display: 'block',
+      width: '100%',
+      textAlign: 'left',
+      padding: '4px 8px',
+      border: 0,
+      borderRadius: 4,
+      background: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      fontSize: 14,
+      lineHeight: 'normal',
+      cursor: 'pointer',
+    },
+    '& button:hover': { background: 'rgba(0, 0, 0, 0.04)' },
+    '& button:focus-visible': { outline: '2px solid var(--list-accent)', outlineOffset: -2 },
+    '& button[aria-pressed="true"]': { fontWeight: 700, background: 'rgba(0, 0, 0, 0.08)' },
+    '&.list-filter-row button': { width: 'auto', color: '#fff', whiteSpace: 'nowrap', padding: '3px 7px', borderRadius: 10 },
+    '&.list-filter-row button[aria-pressed="true"]': { background: '#FFFFFF50' },
+  }),
+);
 
 interface Entry {
   key: string;
@@ -118,6 +123,7 @@ const NO_BUCKETS: TermsBucket[] = [];
 export function ListFilter(props: ListFilterProps) {
   const { setShowDeals } = useAppOperations();
   const { t } = useTranslation();
+  const theme = useTheme();
   const { componentId, dataField, react, size = 1000, showMissing = false, base } = props;
   const mode = listSelectionMode(props.listType);
   const control = useSearchControl<Record<string, unknown>, SearchValue>(componentId, {
@@ -172,7 +178,7 @@ export function ListFilter(props: ListFilterProps) {
   return (
     <ListRoot
       className={`list-filter list-filter-${componentId}${row ? ' list-filter-row' : ''}`}
-      style={{ visibility: props.hidden ? 'hidden' : undefined, ['--list-accent' as string]: props.accent ?? undefined }}
+      style={{ visibility: props.hidden ? 'hidden' : undefined, ['--list-accent' as string]: props.accent ?? theme.palette.primary.main }}
       role="group"
       aria-label={props.filterLabel}
     >
