@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildCatalogDefaultQuery } from '../../core/catalogQuery.ts';
 import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
@@ -40,7 +40,7 @@ export interface StoreFiltersProps {
 }
 
 /** The store's filter column: the company's catalogue scope, the facet lists and the bundle menu. */
-export function StoreFilters({ loading = false, custom_class }: StoreFiltersProps) {
+export const StoreFilters = memo(function StoreFilters({ loading = false, custom_class }: StoreFiltersProps) {
   const { t } = useTranslation();
   const { company, user, selectedCategoryBundle } = useAppState('company', 'user', 'selectedCategoryBundle');
   const { setSelectedCategoryBundle } = useAppOperations();
@@ -110,4 +110,4 @@ export function StoreFilters({ loading = false, custom_class }: StoreFiltersProp
       ))}
     </Box>
   );
-}
+});

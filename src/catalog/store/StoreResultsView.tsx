@@ -97,7 +97,7 @@ export interface StoreResultsViewProps {
 }
 
 /** The store's results with their sort selector, and pages or a list that grows as it is scrolled. */
-export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, toolbar, children }: StoreResultsViewProps) {
+export const StoreResultsView = memo(function StoreResultsView({ grid, productsToFilter, paginated, onOpen, toolbar, children }: StoreResultsViewProps) {
   const { t } = useTranslation();
   const { loadingItems } = useAppState('loadingItems');
   const { setLoadingItems } = useAppOperations();
@@ -183,4 +183,4 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, to
       )}
     </Box>
   );
-}
+});

@@ -26,11 +26,10 @@ export function useEarlyItemRequests(id: string): void {
       const { token } = session.current;
       if (current === asked || !token) return;
       asked = current;
-      for (const item of current) {
-        // Failures are the cards' to show; here they only must not go unhandled.
-        live.prices(session.current, item.id).catch(() => undefined);
-        live.stock(token, item.id).catch(() => undefined);
-      }
+      // The prices first: their answers then come in first, and a card is priced before its stock shows.
+      // Failures are the cards' to show; here they only must not go unhandled.
+      for (const item of current) live.prices(session.current, item.id).catch(() => undefined);
+      for (const item of current) live.stock(token, item.id).catch(() => undefined);
     };
     ask();
     return base.subscribe(id, ask);
