@@ -33,6 +33,11 @@ const ResultsList = styled('ul')(({ theme }) => ({
     background: theme.palette.background.paper,
     border: `1px solid ${theme.palette.divider}`,
     borderRadius: theme.shape.borderRadius,
+    // Results below the fold are laid out, painted and given their pictures only as they come
+    // near the window; until then they keep the size they last had (or about a card's).
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 420px',
+    '&.store-result-list': { containIntrinsicSize: 'auto 260px' },
     [theme.breakpoints.up('sm')]: { '&.store-result-list': { flexDirection: 'row' } },
   },
   '& .store-result-picture': {
