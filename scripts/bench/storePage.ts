@@ -75,9 +75,16 @@ export async function benchStorePage(root: string, runs = 3): Promise<StorePageF
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const card = page.getByRole('listitem', { name: 'MoonBake Sampler', exact: true });
+    const button = card.locator('.item-card button[id]');
+    await button.waitFor();
     const clicked = await page.evaluate(() => performance.now());
-    await card.locator('.item-card button[id]').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="cart-count"]')?.getAttribute('aria-label') === 'Cart: 1');
+    await button.click();
+    // A light check now and then: a role query every frame would itself hold up the page being timed.
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks.drawn !== undefined && document.querySelector('[data-testid="cart-count"]')?.getAttribute('aria-label') === 'Cart: 1',
+      null,
+      { polling: 50 },
+    );
     await card.getByRole('button', { name: '✔ Added' }).waitFor();
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
     return {

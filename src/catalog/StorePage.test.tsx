@@ -12,7 +12,6 @@ import type { CatalogSearchBatch, SearchRequestBody } from '../platform/search/t
 import { demoCompany, LocationProbe } from '../test/renderPortal.tsx';
 import { customer, fakeCatalogHttp, portalFor, product, settings } from './itemCard/cardTesting.tsx';
 import StorePage from './StorePage.tsx';
-import { PRICES_WAIT_MS } from './store/usePricedResults.ts';
 
 let fake: ReturnType<typeof fakeCatalogHttp> | undefined;
 // The carousel measures the page; jsdom has no media queries, size or visibility observers.
@@ -99,26 +98,20 @@ describe('the store page', () => {
 
   const resultCards = () => screen.queryAllByRole('listitem').filter((li) => !li.closest('aside'));
 
-  it('asks for each result\'s price and stock once, as the results come in, and draws the cards with them', async () => {
+  it('draws the results at once and asks for each one\'s price and stock once, as the results come in', async () => {
     const { search } = renderStore();
     const release = fake!.hold();
     await waitFor(() => expect(search.batches).toHaveLength(1));
     await waitFor(() => expect(fake!.calls.filter((c) => c.path.endsWith('/pricing'))).toHaveLength(3));
-    expect(resultCards().filter((li) => li.querySelector('.item-card'))).toHaveLength(0);
+    // The cards stand with a spinner in place of each price until the answers come in.
+    await waitFor(() => expect(resultCards().filter((li) => li.querySelector('.item-card'))).toHaveLength(3));
+    expect(screen.queryAllByText('$10.00')).toHaveLength(0);
+    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThanOrEqual(3);
     release();
     await waitFor(() => expect(screen.getAllByText('$10.00')).toHaveLength(3));
     await new Promise((r) => setTimeout(r, 20));
     const asked = fake!.calls.filter((c) => /\/(pricing|availability)$/.test(c.path)).map((c) => `${c.path.split('/').pop()} ${c.productId}`);
     expect(asked.sort()).toEqual(['availability 1', 'availability 2', 'availability 3', 'pricing 1', 'pricing 2', 'pricing 3']);
-  });
-
-  it('draws the results without their prices when those take longer than a moment', async () => {
-    renderStore();
-    fake!.hold();
-    await waitFor(() => expect(fake!.calls.filter((c) => c.path.endsWith('/pricing'))).toHaveLength(3));
-    await waitFor(() => expect(resultCards().filter((li) => li.querySelector('.item-card'))).toHaveLength(3), { timeout: PRICES_WAIT_MS + 1000 });
-    expect(screen.queryAllByText('$10.00')).toHaveLength(0);
-    expect(screen.getAllByLabelText('Loading').length).toBeGreaterThanOrEqual(3);
   });
 
   it('sorts by the chosen option', async () => {

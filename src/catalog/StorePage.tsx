@@ -82,6 +82,27 @@ export default function StorePage({ params, location, navigate }: PageProps) {
 
   const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
   const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
+  const signedIn = Boolean(user.user);
+  const toggleView = useCallback(() => setGrid((g) => !g), []);
+  // Kept from one drawing to the next, so that new deals or filter windows leave the results alone.
+  const toolbar = useMemo(
+    () => (
+      <>
+        <ViewToggle grid={grid} onToggle={toggleView} />
+        {signedIn && <ScreenChoice phone={phone} onChoose={chooseScreen} />}
+      </>
+    ),
+    [grid, toggleView, signedIn, phone, chooseScreen],
+  );
+  const aboveResults = useMemo(
+    () => (
+      <>
+        <SelectedFilters />
+        <BarcodeChip />
+      </>
+    ),
+    [],
+  );
 
   return (
     <LiveItemProvider requests={requests}>
@@ -101,20 +122,8 @@ export default function StorePage({ params, location, navigate }: PageProps) {
             {showDeals ? (
               <DealsGrid />
             ) : (
-              <StoreResultsView
-                grid={grid}
-                productsToFilter={productsToFilter}
-                paginated={paginated}
-                onOpen={openDetail}
-                toolbar={
-                  <>
-                    <ViewToggle grid={grid} onToggle={() => setGrid((g) => !g)} />
-                    {user.user && <ScreenChoice phone={phone} onChoose={chooseScreen} />}
-                  </>
-                }
-              >
-                <SelectedFilters />
-                <BarcodeChip />
+              <StoreResultsView grid={grid} productsToFilter={productsToFilter} paginated={paginated} onOpen={openDetail} toolbar={toolbar}>
+                {aboveResults}
               </StoreResultsView>
             )}
           </Box>

@@ -36,6 +36,16 @@ const lines = (portal: ReturnType<typeof portalFor>) => cartOf(portal.store.get(
 const addButton = (name: RegExp | string = /Add|Added|Update|In cart/) => screen.getByRole('button', { name });
 
 describe('the item card', () => {
+  it.each([
+    ['a word of the table', 'units', 'unit(s):'],
+    ["the company's own word, which no table holds", 'Cases', 'Cases:'],
+  ])('labels the quantity with %s', async (_case, label, shown) => {
+    const { portal } = setup({ prices: { '1': price(18) } }, { company: { ...demoCompany, settings: settings({ PORTAL_QUANTITY_LABEL: label }) } });
+    renderWith(portal, card(product(1)));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.getByRole('spinbutton', { name: shown.slice(0, -1) })).toBeInTheDocument();
+  });
+
   it('asks a visitor to sign in and asks the back office nothing', () => {
     const { portal, calls } = setup({ prices: {} });
     renderWith(portal, card(product(1), {}, {}));

@@ -1,15 +1,14 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isJsonString } from '../../core/helpers/text.ts';
-import { getQuantityLabel, isSettingOn } from '../../core/helpers/settings.ts';
+import { isSettingOn } from '../../core/helpers/settings.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { AvailabilityInfo } from '../results/AvailabilityInfo.tsx';
 import {
   AddButton,
-  BadgePicture,
+  CardBadgePicture,
   companyColour,
   FavoriteButton,
   PriceRow,
@@ -17,7 +16,9 @@ import {
   QuantityControl,
   QuantityLabel,
   SeeOptionsButton,
+  useQuantityLabel,
 } from './CardParts.tsx';
+import { CardRoot } from './cardStyles.ts';
 import { showsStock } from './cardRules.ts';
 import { useItemCard, type ItemCardInput } from './useItemCard.ts';
 
@@ -43,7 +44,8 @@ const stopAnd = (handler?: () => void) => (event: { stopPropagation(): void }) =
  * Its promotion badge sits in the top-left corner of the nearest positioned box around it.
  */
 export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
-  const { t } = useTranslation();
+  const translation = useTranslation();
+  const { t } = translation;
   const ref = useRef<HTMLDivElement>(null);
   const { company } = useAppState('company');
   const card = useItemCard(props, ref);
@@ -52,19 +54,19 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
   const options = useMemo(() => optionCount(item?.options), [item?.options]);
   const colour = companyColour(company);
   const open = props.showProductModal;
-  const quantityKey = getQuantityLabel(company.settings) || 'Quantity';
-  const quantityLabel = useMemo(() => t(quantityKey), [t, quantityKey]);
+  const quantityLabel = useQuantityLabel(company, translation);
+  const accent = { '--card-accent': colour } as CSSProperties;
 
   if (!card.hasToken) {
     return (
-      <Box ref={ref} className="item-card">
+      <CardRoot ref={ref} className="item-card" style={accent}>
         <Typography variant="body2">{t('Log in to see prices')}</Typography>
-      </Box>
+      </CardRoot>
     );
   }
 
-  const badge = hasPriceRules(card.prices.json_data) ? <PromotionBadge onClick={open} /> : null;
-  const favorite = <FavoriteButton active={card.isFavorite} colour={colour} onClick={card.toggleFavorite} />;
+  const badge = hasPriceRules(card.prices.json_data) ? <PromotionBadge label={t('Promo')} onClick={open} /> : null;
+  const favorite = <FavoriteButton active={card.isFavorite} label={t('Favorite')} onClick={card.toggleFavorite} />;
   const disabled = card.button.disabled;
   const stock = !card.loading && showsStock(company, props.product_type) && (
     <AvailabilityInfo
@@ -83,72 +85,72 @@ export const ItemCard = memo(function ItemCard(props: ItemCardProps) {
       onStep={card.step}
     />
   );
-  const addButton = <AddButton look={card.button} loading={card.loading} code={props.product_code} onClick={() => void card.add().catch(() => undefined)} />;
+  const addButton = <AddButton look={card.button} loading={card.loading} code={props.product_code} t={t} onClick={() => void card.add().catch(() => undefined)} />;
   const price = <PriceRow prices={card.prices} company={company} item={item} grid={grid} />;
-  const clickable = { cursor: open ? 'pointer' : undefined };
+  const clickable = open ? 'card-clickable' : undefined;
 
   if (options !== null) {
-    const seeOptions = <SeeOptionsButton colour={colour} disabled={disabled} onClick={open} />;
+    const seeOptions = <SeeOptionsButton colour={colour} disabled={disabled} label={t('See options')} onClick={open} />;
     return (
-      <Box ref={ref} className="item-card">
+      <CardRoot ref={ref} className="item-card" style={accent}>
         {badge}
         {grid ? (
           <>
-            <Box onClick={stopAnd(open)} sx={{ display: 'flex', alignItems: 'center', minHeight: 40, ...clickable }}>
-              <Typography sx={{ color: colour, fontWeight: 600 }}>{`+ ${options} ${t('Options')}`}</Typography>
-              <BadgePicture url={props.product_badge_url} />
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Box sx={{ flex: 1 }}>{favorite}</Box>
+            <div onClick={stopAnd(open)} className={`card-options ${clickable ?? ''}`}>
+              <span>{`+ ${options} ${t('Options')}`}</span>
+              <CardBadgePicture url={props.product_badge_url} />
+            </div>
+            <div className="card-actions card-actions-centred">
+              <div className="card-grow">{favorite}</div>
               {seeOptions}
-            </Box>
+            </div>
           </>
         ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ width: '50%', display: 'flex' }}>{seeOptions}</Box>
-            <Box sx={{ ml: 'auto' }}>{favorite}</Box>
-          </Box>
+          <div className="card-actions card-actions-centred">
+            <div className="card-half">{seeOptions}</div>
+            <div className="card-end">{favorite}</div>
+          </div>
         )}
-      </Box>
+      </CardRoot>
     );
   }
 
   if (grid) {
     return (
-      <Box ref={ref} className="item-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      <CardRoot ref={ref} className="item-card" style={accent}>
         {badge}
         {stock}
-        <Box onClick={stopAnd(open)} sx={clickable}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <div onClick={stopAnd(open)} className={clickable}>
+          <div className="card-row">
             {price}
-            <BadgePicture url={props.product_badge_url} />
-          </Box>
-          <QuantityLabel company={company} />
-        </Box>
+            <CardBadgePicture url={props.product_badge_url} />
+          </div>
+          <QuantityLabel label={quantityLabel} />
+        </div>
         {quantity}
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Box sx={{ flex: 1 }}>{favorite}</Box>
+        <div className="card-actions">
+          <div className="card-grow">{favorite}</div>
           {addButton}
-        </Box>
-      </Box>
+        </div>
+      </CardRoot>
     );
   }
 
   return (
-    <Box ref={ref} className="item-card" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, maxWidth: 640 }}>
+    <CardRoot ref={ref} className="item-card item-card-list" style={accent}>
       {badge}
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 0.75, pr: 6 }}>
-      <Box sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}>{favorite}</Box>
-      <Box onClick={stopAnd(open)} sx={clickable}>
-        {price}
-      </Box>
-      <QuantityLabel company={company} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 3 }}>{quantity}</Box>
-        {addButton}
-      </Box>
-      </Box>
+      <div className="card-list-body">
+        <div className="card-list-favorite">{favorite}</div>
+        <div onClick={stopAnd(open)} className={clickable}>
+          {price}
+        </div>
+        <QuantityLabel label={quantityLabel} />
+        <div className="card-actions">
+          <div className="card-grow-3">{quantity}</div>
+          {addButton}
+        </div>
+      </div>
       {stock}
-    </Box>
+    </CardRoot>
   );
 });

@@ -1,5 +1,6 @@
 // The item card's state: live price and stock, the quantity, its cart line, and the add.
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
 import { useAppOperations, useAppSelector, useAppState, usePortalStore } from '../../core/state/AppContext.ts';
 import type { ItemDocument, ReorderProduct, WarehouseStock } from '../../core/types/catalog.ts';
@@ -133,6 +134,7 @@ export function useItemCard(input: ItemCardInput, ref: RefObject<HTMLElement | n
     clearTimeout(timer.current);
     const before = store.version('transaction');
     const kept = prices;
+    let finished = false;
     try {
       await operations.addToCart(
         productId,
@@ -154,14 +156,20 @@ export function useItemCard(input: ItemCardInput, ref: RefObject<HTMLElement | n
         listName,
         input.pageSection,
       );
+      finished = true;
     } finally {
       addingNow.current = false;
-      setAdding(false);
+      if (!finished) setAdding(false);
     }
     // A refused add (no stock, no price) publishes nothing: it is not reported as added.
     const after = readCardLine(store.get().transaction, productId);
-    if (store.version('transaction') === before || after.quantity !== quantity) return;
-    setIsAdded(true);
+    const added = store.version('transaction') !== before && after.quantity === quantity;
+    // Drawn at once, ahead of whatever else the saved state makes the page draw.
+    flushSync(() => {
+      setAdding(false);
+      if (added) setIsAdded(true);
+    });
+    if (!added) return;
     timer.current = setTimeout(() => {
       setIsAdded(false);
       setHasBeenModified(false);

@@ -1,9 +1,10 @@
 // The pieces every catalogue result list fills its items with.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { css, keyframes } from '@emotion/react';
+import styled from '@emotion/styled';
+import { memo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link as RouterLink } from 'react-router';
 import { deploymentSetting } from '../../core/config/environment.ts';
@@ -13,6 +14,7 @@ import type { AppState } from '../../core/state/types.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { UserSession } from '../../core/types/session.ts';
 import { ItemCard, type ItemCardProps } from '../itemCard/ItemCard.tsx';
+import { KIT } from '../itemCard/cardStyles.ts';
 
 // Drawn when the deployment names no placeholder picture, so a result never shows a broken image.
 const BUILT_IN_PLACEHOLDER =
@@ -33,28 +35,33 @@ export interface ResultItemTitleProps {
   is_result_card_view_mode: boolean;
 }
 
+// Drawn for every result of a list: one root with plain elements under rules worked out once.
+const TitleRoot = styled.div(
+  css({
+    '&.result-title-clickable': { cursor: 'pointer' },
+    '& .result-name': { margin: 0, fontWeight: 600, fontSize: 15, lineHeight: 1.3, color: 'var(--result-accent)' },
+    '& .result-remark': { margin: 0, fontSize: 13, lineHeight: 1.5, color: KIT.textSecondary },
+    '&.result-title-list .result-name': { fontSize: 16 },
+    '&.result-title-list .result-remark': { fontSize: 14 },
+  }),
+);
+
 /** Name, remark (or code) and package line; a click opens the product. */
 export const ResultItemTitle = memo(function ResultItemTitle({ res, showProductModal, is_result_card_view_mode: grid }: ResultItemTitleProps) {
   const { company } = useAppState('company');
-  const colour = company.web_template || undefined;
   const hideName = isSettingOn(company.settings, 'PORTAL_HIDE_PRODUCT_NAME');
   const second = isSettingOn(company.settings, 'PORTAL_SHOW_CODE_INSTEAD_REMARK') ? res.code : res.remark;
   const packageLine = `${String(res.package_format ?? '')}${res.size ? ` - ${String(res.size)}` : ''}`;
-  const nameSx = { fontWeight: 600, fontSize: grid ? 15 : 16, lineHeight: 1.3, color: colour };
-  const descriptionSx = { fontSize: grid ? 13 : 14, color: 'text.secondary' };
+  const className = `${grid ? 'result-title-grid' : 'result-title-list'}${showProductModal ? ' result-title-clickable' : ''}`;
   return (
-    <Box onClick={showProductModal} sx={{ cursor: showProductModal ? 'pointer' : undefined }}>
-      {!hideName && (
-        <Typography component="h3" sx={nameSx}>
-          {res.name}
-        </Typography>
-      )}
-      <Typography component="p" sx={hideName ? nameSx : descriptionSx}>
+    <TitleRoot onClick={showProductModal} className={className} style={{ '--result-accent': company.web_template || undefined } as CSSProperties}>
+      {!hideName && <h3 className="result-name">{res.name}</h3>}
+      <p className={hideName ? 'result-name' : 'result-remark'}>
         {second}
         <br />
         {packageLine}
-      </Typography>
-    </Box>
+      </p>
+    </TitleRoot>
   );
 });
 
@@ -120,17 +127,31 @@ export function LoginPrompt() {
   );
 }
 
+const pulse = keyframes`0% { opacity: 1; } 50% { opacity: 0.4; } 100% { opacity: 1; }`;
+
+// Thirty of these stand on a store page while its first results load, before the page's
+// search has even left: plain blocks under rules worked out once keep that drawing short.
+const Placeholder = styled.div(
+  css({
+    padding: 12,
+    '& > div': { background: 'rgba(0, 0, 0, 0.11)', borderRadius: 4, animation: `${pulse} 2s ease-in-out 0.5s infinite`, margin: '4px 0' },
+    '& > .item-skeleton-picture': { height: 140, margin: 0 },
+    '& > .item-skeleton-line': { height: 16 },
+    '& > .item-skeleton-button': { height: 32, marginTop: 8 },
+  }),
+);
+
 /** Placeholders in the shape of result items until a list's first results arrive. */
 export function ItemSkeletonLoader({ countOfComponents }: { countOfComponents: number }) {
   return (
     <>
       {Array.from({ length: Math.max(0, countOfComponents) }, (_, i) => (
-        <Box key={i} className="item-skeleton" aria-hidden sx={{ p: 1.5 }}>
-          <Skeleton variant="rectangular" height={140} />
-          <Skeleton width="80%" />
-          <Skeleton width="50%" />
-          <Skeleton variant="rectangular" height={32} sx={{ mt: 1 }} />
-        </Box>
+        <Placeholder key={i} className="item-skeleton" aria-hidden>
+          <div className="item-skeleton-picture" />
+          <div className="item-skeleton-line" style={{ width: '80%' }} />
+          <div className="item-skeleton-line" style={{ width: '50%' }} />
+          <div className="item-skeleton-button" />
+        </Placeholder>
       ))}
     </>
   );

@@ -4,8 +4,8 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
-import { renderSearch, ResultNames } from '../../shell/search/searchTesting.tsx';
-import { portalFor, settings } from '../itemCard/cardTesting.tsx';
+import { batchIds, renderSearch, ResultNames } from '../../shell/search/searchTesting.tsx';
+import { customer, fakeCatalogHttp, portalFor, settings } from '../itemCard/cardTesting.tsx';
 import { StoreFilters } from './StoreFilters.tsx';
 import { titleCaseWords } from './titleCaseWords.ts';
 
@@ -68,6 +68,25 @@ describe('the store filter column over the sandbox', () => {
     await user.click(brands().getByRole('button', { name: 'Fizzco' }));
     await user.click(brands().getByRole('button', { name: 'Sparkle' }));
     await waitFor(() => expect(brands().getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent)).toEqual(expected));
+  });
+});
+
+describe('the column of a signed-in customer', () => {
+  it('searches with the category list in the opening batch while the bundles load, and draws it once they are in', async () => {
+    const fake = fakeCatalogHttp({ prices: {} });
+    try {
+      const release = fake.hold();
+      const { batches } = renderSearch(portalFor(customer()), <><StoreFilters /><ResultNames /></>);
+      await waitFor(() => expect(screen.getAllByRole('group', { name: 'Brand' })).toHaveLength(1));
+      expect(batches).toHaveLength(1);
+      expect(batchIds(batches[0])).toEqual(expect.arrayContaining(['CategoryFilter', 'BrandFilter', 'results']));
+      expect(screen.queryByRole('group', { name: 'Categories' })).toBeNull();
+      release();
+      await waitFor(() => expect(labels('Categories')).toEqual(expect.arrayContaining(['All', 'Beverages'])));
+      expect(batches).toHaveLength(1);
+    } finally {
+      fake.restore();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildCatalogDefaultQuery } from '../../core/catalogQuery.ts';
 import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
@@ -40,7 +40,7 @@ export interface StoreFiltersProps {
 }
 
 /** The store's filter column: the company's catalogue scope, the facet lists and the bundle menu. */
-export function StoreFilters({ loading = false, custom_class }: StoreFiltersProps) {
+export const StoreFilters = memo(function StoreFilters({ loading = false, custom_class }: StoreFiltersProps) {
   const { t } = useTranslation();
   const { company, user, selectedCategoryBundle } = useAppState('company', 'user', 'selectedCategoryBundle');
   const { setSelectedCategoryBundle } = useAppOperations();
@@ -70,11 +70,13 @@ export function StoreFilters({ loading = false, custom_class }: StoreFiltersProp
         '&.store-filters-left': { display: { xs: 'none', md: 'block' } },
       }}
     >
-      {!isSettingOn(settings, 'PORTAL_HIDE_FILTER_CATEGORY') && !busy && (
+      {!isSettingOn(settings, 'PORTAL_HIDE_FILTER_CATEGORY') && (
         <>
-          {/* With bundles the list is only a carrier of the menu's selection for the results. */}
+          {/* With bundles the list is only a carrier of the menu's selection for the results. While the
+              bundles load it is not drawn, but it searches with the other lists, in one batch. */}
           <Box sx={bundles.length > 0 ? { display: 'none' } : undefined}>
             <ListFilter
+              drawn={!busy}
               listType="multiple"
               componentId={CATEGORY_FILTER_ID}
               dataField="line_name.keyword"
@@ -89,7 +91,7 @@ export function StoreFilters({ loading = false, custom_class }: StoreFiltersProp
               onValueChange={(value) => setSelectedCategoryBundle(Array.isArray(value) ? value : [value])}
             />
           </Box>
-          {bundles.length > 0 && <BundleMenu bundles={bundles} accent={accent} />}
+          {!busy && bundles.length > 0 && <BundleMenu bundles={bundles} accent={accent} />}
         </>
       )}
       {FACETS.filter(shown).map((row) => (
@@ -108,4 +110,4 @@ export function StoreFilters({ loading = false, custom_class }: StoreFiltersProp
       ))}
     </Box>
   );
-}
+});

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Pagination from '@mui/material/Pagination';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ItemId } from '../../core/catalogQuery.ts';
@@ -14,8 +15,44 @@ import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultIt
 import { StoreSelect } from './StoreSelect.tsx';
 import { useStoreResults } from './useStoreResults.ts';
 
-const GRID_SX = { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(210px, 1fr))', gap: 2, p: 0, m: 0, listStyle: 'none' } as const;
-const LIST_SX = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 0, m: 0, listStyle: 'none' } as const;
+// Twenty results are drawn at once: one root's rules style every item's plain elements.
+const ResultsList = styled('ul')(({ theme }) => ({
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  '&.store-results-grid': { display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(210px, 1fr))', gap: 16 },
+  '& > li.store-result': {
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+    padding: 12,
+    background: theme.palette.background.paper,
+    border: `1px solid ${theme.palette.divider}`,
+    borderRadius: theme.shape.borderRadius,
+    // Results below the fold are laid out, painted and given their pictures only as they come
+    // near the window; until then they keep the size they last had (or about a card's).
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 420px',
+    '&.store-result-list': { containIntrinsicSize: 'auto 260px' },
+    [theme.breakpoints.up('sm')]: { '&.store-result-list': { flexDirection: 'row' } },
+  },
+  '& .store-result-picture': {
+    cursor: 'pointer',
+    backgroundSize: 'contain',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    height: 150,
+    width: '100%',
+    flexShrink: 0,
+  },
+  '& .store-result-list .store-result-picture': { height: 120, [theme.breakpoints.up('sm')]: { width: 140 } },
+  '& .store-result-body': { display: 'flex', flexDirection: 'column', gap: 8, flex: 1, minWidth: 0 },
+  '& .store-result-description': { marginTop: 'auto' },
+}));
 
 interface ResultItemProps {
   res: ItemDocument;
@@ -33,48 +70,23 @@ const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemPro
     if (!grid && event.target === event.currentTarget) open();
   };
   return (
-    <Box
-      component="li"
-      aria-label={res.name}
-      className={classes.listItem}
-      onClick={onItemClick}
-      sx={{
-        position: 'relative',
-        bgcolor: 'background.paper',
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 1,
-        p: 1.5,
-        display: 'flex',
-        flexDirection: grid ? 'column' : { xs: 'column', sm: 'row' },
-        gap: 1.5,
-      }}
-    >
-      <Box
-        className={grid ? 'result-image' : classes.image}
+    <li aria-label={res.name} className={`${classes.listItem} store-result ${grid ? 'store-result-grid' : 'store-result-list'}`} onClick={onItemClick}>
+      <div
+        className={`${grid ? 'result-image' : classes.image} store-result-picture`}
         role="img"
         aria-label={res.name}
         onClick={open}
-        sx={{
-          cursor: 'pointer',
-          backgroundImage: `url("${getResultItemImage(res)}")`,
-          backgroundSize: 'contain',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          height: grid ? 150 : 120,
-          width: grid ? '100%' : { xs: '100%', sm: 140 },
-          flexShrink: 0,
-        }}
+        style={{ backgroundImage: `url("${getResultItemImage(res)}")` }}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, flex: 1, minWidth: 0 }}>
-        <Box className={classes.title}>
+      <div className="store-result-body">
+        <div className={classes.title}>
           <ResultItemTitle res={res} data={data} showProductModal={open} is_result_card_view_mode={grid} />
-        </Box>
-        <Box className={classes.description} sx={{ mt: 'auto' }}>
+        </div>
+        <div className={`${classes.description ?? ''} store-result-description`}>
           <ResultItemDescription res={res} data={data} showProductModal={open} is_result_card_view_mode={grid} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </li>
   );
 });
 
@@ -90,7 +102,7 @@ export interface StoreResultsViewProps {
 }
 
 /** The store's results with their sort selector, and pages or a list that grows as it is scrolled. */
-export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, toolbar, children }: StoreResultsViewProps) {
+export const StoreResultsView = memo(function StoreResultsView({ grid, productsToFilter, paginated, onOpen, toolbar, children }: StoreResultsViewProps) {
   const { t } = useTranslation();
   const { loadingItems } = useAppState('loadingItems');
   const { setLoadingItems } = useAppOperations();
@@ -147,13 +159,13 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, to
           {t('No data found')}
         </Typography>
       )}
-      <Box component="ul" className={classes.list} sx={grid ? GRID_SX : LIST_SX} aria-busy={results.loading}>
+      <ResultsList className={`${classes.list ?? ''} ${grid ? 'store-results-grid' : 'store-results-list'}`} aria-busy={results.loading}>
         {firstLoad ? (
           <ItemSkeletonLoader countOfComponents={grid ? 30 : 1} />
         ) : (
           items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} onOpen={onOpen} />)
         )}
-      </Box>
+      </ResultsList>
       {paginated
         ? results.pages > 1 && (
             <Pagination
@@ -176,4 +188,4 @@ export function StoreResultsView({ grid, productsToFilter, paginated, onOpen, to
       )}
     </Box>
   );
-}
+});

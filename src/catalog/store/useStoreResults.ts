@@ -6,7 +6,7 @@ import { buildCatalogDefaultQuery, type ItemId } from '../../core/catalogQuery.t
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { useSearchControl } from '../../platform/search/hooks.tsx';
-import { usePricedResults } from './usePricedResults.ts';
+import { useEarlyItemRequests } from './useEarlyItemRequests.ts';
 import { resultListRequest } from '../../platform/search/queries.ts';
 import type { EsQuery } from '../../platform/search/types.ts';
 import { defaultSortLabel, hasTextSearch, initialSortOptions, sortOptionsFor, sortOrderOf, type SortOption } from './sortOptions.ts';
@@ -61,7 +61,7 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
     },
   });
 
-  const priced = usePricedResults(grid ? 'results' : 'resultList', control.results);
+  useEarlyItemRequests(grid ? 'results' : 'resultList');
 
   const asked = control.request;
   const sortOptions = asked ? sortOptionsFor(company, hasTextSearch(asked.query), t) : initialSortOptions(t);
@@ -79,12 +79,12 @@ export function useStoreResults(grid: boolean, productsToFilter: readonly ItemId
   }, [control.loading, control.hits.length, control.total, goToPage]);
 
   return {
-    items: priced.items,
+    items: control.results,
     total: control.total,
     page,
     pages,
-    loading: control.loading || priced.waiting,
-    loaded: control.loaded && !priced.none,
+    loading: control.loading,
+    loaded: control.loaded,
     failed: control.failed,
     sortOptions,
     sort,

@@ -193,6 +193,29 @@ describe('replies', () => {
     expect(base.getState('results').loading).toBe(false);
   });
 
+  it('sends the batch before the controls are told they load, so drawing them never holds it back', async () => {
+    const order: string[] = [];
+    const { base } = storePage({
+      transport: () => {
+        order.push('sent');
+        return new Promise(() => undefined);
+      },
+    });
+    base.subscribe('results', () => order.push(`results loading: ${base.getState('results').loading}`));
+    await tick();
+    expect(order).toEqual(['sent', 'results loading: true']);
+  });
+
+  it('a transport that throws at once still ends in a failure, not in a control that loads for ever', async () => {
+    const { base } = storePage({
+      transport: () => {
+        throw new Error('no network stack');
+      },
+    });
+    await base.idle();
+    expect(base.getState('results')).toMatchObject({ loading: false, failed: true });
+  });
+
   it.each<[string, (s: Sent) => void]>([
     ['a status of 500', (s) => s.answer({ status: 500, data: { responses: [reply(['9']), reply(['9'])] } })],
     ['a refused key (401)', (s) => s.answer({ status: 401, data: 'Unauthorized' })],

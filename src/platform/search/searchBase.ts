@@ -14,6 +14,7 @@ import type {
   SearchRequestTransform,
   SearchResponse,
   SearchTransport,
+  SearchTransportReply,
   SearchValue,
 } from './types.ts';
 
@@ -360,28 +361,38 @@ export class SearchBase {
     if (flights.length === 0) return Promise.resolve();
 
     const seq = ++this.seq;
-    for (const f of flights) {
-      f.entry.sentSeq = seq;
-      this.publish(f.entry, { loading: true, failed: false, request: f.body });
-    }
-    const batch: CatalogSearchBatch = {
+    for (const f of flights) f.entry.sentSeq = seq;
+    const prepared: CatalogSearchBatch = {
       method: 'POST',
       url: buildSearchAddress(this.config.url, this.config.index),
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-ndjson', ...this.config.headers },
       body: buildBatchBody(flights.map((f) => ({ id: f.entry.id, body: f.body }))),
     };
-    const run = this.send(batch, seq, flights);
+    // The batch leaves first: the screens then draw the loading marks while it travels,
+    // instead of holding it back by as long as that drawing takes.
+    const started = this.start(prepared);
+    for (const f of flights) this.publish(f.entry, { loading: true, failed: false, request: f.body });
+    const run = this.receive(started, seq, flights);
     this.inFlight.add(run);
     void run.finally(() => this.inFlight.delete(run));
     return run;
   }
 
-  private async send(prepared: CatalogSearchBatch, seq: number, flights: Flight[]): Promise<void> {
-    let batch = prepared;
+  /** Transforms and sends the batch, at once when the transform answers at once. */
+  private start(prepared: CatalogSearchBatch): Promise<{ batch: CatalogSearchBatch; reply: SearchTransportReply }> {
+    try {
+      const transformed = this.config.transformRequest ? this.config.transformRequest(prepared) : prepared;
+      const send = (batch: CatalogSearchBatch) => this.transport(batch).then((reply) => ({ batch, reply }));
+      return transformed instanceof Promise ? transformed.then(send) : send(transformed);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private async receive(started: ReturnType<SearchBase['start']>, seq: number, flights: Flight[]): Promise<void> {
     let responses: unknown[];
     try {
-      if (this.config.transformRequest) batch = await this.config.transformRequest(prepared);
-      const reply = await this.transport(batch);
+      const { batch, reply } = await started;
       if (reply.status >= 400) {
         logFailure(CONTEXT, { message: 'search batch refused', status: reply.status, config: { url: batch.url } });
         return this.fail(seq, flights);

@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppOperations } from '../../core/state/AppContext.ts';
 import { useSearchControl } from '../../platform/search/hooks.tsx';
@@ -14,7 +14,7 @@ import {
   termsAggregationRequest,
   type ListSelectionMode,
 } from '../../platform/search/queries.ts';
-import type { EsQuery, SearchValue } from '../../platform/search/types.ts';
+import type { EsQuery, SearchValue, TermsBucket } from '../../platform/search/types.ts';
 
 export type ListFilterValue = string | string[];
 
@@ -37,6 +37,11 @@ export interface ListFilterProps {
   onValueChange?: (value: ListFilterValue) => void;
   /** Keeps its place but is not seen (while the results load). */
   hidden?: boolean;
+  /**
+   * False: the list takes part in the page's searches but draws nothing yet, so that it
+   * travels in the same batch as the page's other controls.
+   */
+  drawn?: boolean;
   /** "row" lays the entries out as a sideways-scrolling line of chips. */
   layout?: 'column' | 'row';
   /** The base query the list's own request is restricted by, beside the controls it reacts to. */
@@ -58,10 +63,67 @@ export function toggledValue(current: string[], key: string, mode: ListSelection
 
 const sameList = (a: string[], b: string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
+// A page draws ten of these lists, each with up to a thousand entries: plain buttons under
+// one set of rules, worked out once, cost a fraction of a component-kit button each. The
+// values are the kit's light theme; the accent comes in as "--list-accent".
+const ListRoot = styled.div(
+  css({
+    marginBottom: 16,
+    '&.list-filter-row': { marginBottom: 0 },
+    '& > h2': { margin: '0 0 4px', fontWeight: 900, fontSize: 16, lineHeight: 1.5, color: 'var(--list-accent)' },
+    '& > ul': { margin: 0, padding: 0, listStyle: 'none', maxHeight: 320, overflowY: 'auto' },
+    '&.list-filter-row > ul': { display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'visible', scrollbarWidth: 'none', maxHeight: 60 },
+    '&.list-filter-row > ul::-webkit-scrollbar': { display: 'none' },
+    '& button': {
+      display: 'block',
+      width: '100%',
+      textAlign: 'left',
+      padding: '4px 8px',
+      border: 0,
+      borderRadius: 4,
+      background: 'transparent',
+      color: 'inherit',
+      font: 'inherit',
+      fontSize: 14,
+      lineHeight: 'normal',
+      cursor: 'pointer',
+    },
+    '& button:hover': { background: 'rgba(0, 0, 0, 0.04)' },
+    '& button:focus-visible': { outline: '2px solid var(--list-accent)', outlineOffset: -2 },
+    '& button[aria-pressed="true"]': { fontWeight: 700, background: 'rgba(0, 0, 0, 0.08)' },
+    '&.list-filter-row button': { width: 'auto', color: '#fff', whiteSpace: 'nowrap', padding: '3px 7px', borderRadius: 10 },
+    '&.list-filter-row button[aria-pressed="true"]': { background: '#FFFFFF50' },
+  }),
+);
+
+interface Entry {
+  key: string;
+  label: string;
+}
+
+// Drawn again only when the entries or the choice change, not for every drawing of the page.
+const Entries = memo(function Entries({ entries, chosen, onPick }: { entries: Entry[]; chosen: string; onPick(key: string): void }) {
+  const picked = new Set(chosen === '' ? [] : chosen.split('\u0000'));
+  return (
+    <ul>
+      {entries.map(({ key, label }) => (
+        <li key={key}>
+          <button type="button" aria-pressed={picked.has(key)} onClick={() => onPick(key)}>
+            {label}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const NO_BUCKETS: TermsBucket[] = [];
+
 /** A facet list over one keyword field: the field's values, narrowed by the controls it names. */
 export function ListFilter(props: ListFilterProps) {
   const { setShowDeals } = useAppOperations();
   const { t } = useTranslation();
+  const theme = useTheme();
   const { componentId, dataField, react, size = 1000, showMissing = false, base } = props;
   const mode = listSelectionMode(props.listType);
   const control = useSearchControl<Record<string, unknown>, SearchValue>(componentId, {
@@ -81,14 +143,30 @@ export function ListFilter(props: ListFilterProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [followed?.join('\u0000'), setValue, mode]);
 
-  const change = (key: string) => {
-    const next = toggledValue(chosen, key, mode);
-    setValue(next);
-    (props.onValueChange ?? (() => setShowDeals(false)))(next);
-  };
+  // A reply that also holds the results draws them first; the lists follow in the next moment.
+  const aggregations = useDeferredValue(control.aggregations);
+  const loaded = useDeferredValue(control.loaded);
+  const buckets = aggregations[dataField]?.buckets ?? NO_BUCKETS;
+  const allLabel = props.selectAllLabel ?? t('All');
+  const missingLabel = t('N/A');
+  const entries = useMemo(
+    () => [{ key: SELECT_ALL_VALUE, label: allLabel }, ...buckets.map((b) => ({ key: String(b.key), label: b.key === MISSING_VALUE ? missingLabel : String(b.key) }))],
+    [buckets, allLabel, missingLabel],
+  );
 
-  const buckets = control.aggregations[dataField]?.buckets ?? [];
-  if (!control.loaded && buckets.length === 0) {
+  const latest = useRef({ chosen, mode, setValue, onValueChange: props.onValueChange, setShowDeals });
+  useEffect(() => {
+    latest.current = { chosen, mode, setValue, onValueChange: props.onValueChange, setShowDeals };
+  });
+  const pick = useCallback((key: string) => {
+    const now = latest.current;
+    const next = toggledValue(now.chosen, key, now.mode);
+    now.setValue(next);
+    (now.onValueChange ?? (() => now.setShowDeals(false)))(next);
+  }, []);
+
+  if (props.drawn === false) return null;
+  if (!loaded && buckets.length === 0) {
     // A list whose first request failed offers another try instead of staying blank.
     return control.failed ? (
       <Button size="small" onClick={control.retry} aria-label={`${t('Try again')}: ${props.filterLabel}`}>
@@ -97,50 +175,15 @@ export function ListFilter(props: ListFilterProps) {
     ) : null;
   }
   const row = props.layout === 'row';
-  const entries: { key: string; label: string }[] = [
-    { key: SELECT_ALL_VALUE, label: props.selectAllLabel ?? t('All') },
-    ...buckets.map((b) => ({ key: String(b.key), label: b.key === MISSING_VALUE ? t('N/A') : String(b.key) })),
-  ];
-
   return (
-    <Box
-      className={`list-filter list-filter-${componentId}`}
-      sx={{ visibility: props.hidden ? 'hidden' : undefined, mb: row ? 0 : 2 }}
+    <ListRoot
+      className={`list-filter list-filter-${componentId}${row ? ' list-filter-row' : ''}`}
+      style={{ visibility: props.hidden ? 'hidden' : undefined, ['--list-accent' as string]: props.accent ?? theme.palette.primary.main }}
       role="group"
       aria-label={props.filterLabel}
     >
-      {props.title && (
-        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 16, color: props.accent ?? 'primary.main', mb: 0.5 }}>
-          {props.title}
-        </Typography>
-      )}
-      <Box
-        component="ul"
-        sx={
-          row
-            ? { display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' }, m: 0, p: 0, listStyle: 'none', maxHeight: 60 }
-            : { m: 0, p: 0, listStyle: 'none', maxHeight: 320, overflowY: 'auto' }
-        }
-      >
-        {entries.map(({ key, label }) => {
-          const active = chosen.includes(key);
-          return (
-            <li key={key}>
-              <ButtonBase
-                onClick={() => change(key)}
-                aria-pressed={active}
-                sx={
-                  row
-                    ? { color: '#fff', fontSize: 14, whiteSpace: 'nowrap', p: '3px 7px', borderRadius: '10px', fontWeight: active ? 700 : 400, bgcolor: active ? '#FFFFFF50' : 'transparent' }
-                    : { width: '100%', justifyContent: 'flex-start', textAlign: 'left', py: 0.5, px: 1, borderRadius: 1, fontSize: 14, fontWeight: active ? 700 : 400, bgcolor: active ? 'action.selected' : 'transparent' }
-                }
-              >
-                {label}
-              </ButtonBase>
-            </li>
-          );
-        })}
-      </Box>
-    </Box>
+      {props.title && <h2>{props.title}</h2>}
+      <Entries entries={entries} chosen={chosen.join('\u0000')} onPick={pick} />
+    </ListRoot>
   );
 }
