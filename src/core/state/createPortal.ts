@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { fetchCompany } from '../company/getCompany.ts';
+import { loadOnce } from '../helpers/loadOnce.ts';
 import { logFailure } from '../log.ts';
 import { createEmptyTransaction } from '../transaction/createEmptyTransaction.ts';
 import { getDocumentStore } from '../../platform/docstore/index.ts';
@@ -7,7 +8,7 @@ import type { DocumentStore } from '../../platform/docstore/types.ts';
 import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
 import { createCartOperations } from '../cart/cartOperations.ts';
 import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
-import { getSubdomain } from '../documentIds.ts';
+import { getSubdomain } from '../tenant.ts';
 import { createPersistence, replaceCartWith } from '../persistence/statePersistence.ts';
 import { unreadCount } from '../notifications/messages.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
@@ -44,18 +45,6 @@ export interface PortalApp {
   payformConfiguration(session: UserSession, orderNetValue?: number): Promise<void>;
   /** Mount: restore the session and take the card library the page loaded. */
   mount(cardProcessorLib: unknown): void;
-}
-
-/** A module's piece made on first use; a failed load is tried again next time. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    const current = (loading ??= load());
-    current.catch(() => {
-      if (loading === current) loading = undefined;
-    });
-    return current;
-  };
 }
 
 const pendingCompany = (): PendingCompany => ({ pending: true });
