@@ -189,8 +189,8 @@ describe('the first screen', () => {
     expect(inEntry.filter((id) => LATER.some((pattern) => pattern.test(id)))).toEqual([]);
   });
 
-  // Needed soon but not to draw: the HTTP library and the card provider are
-  // asked for as the entry runs, the rest with their first use.
+  // Needed soon but not to draw: the HTTP library, the card provider and the
+  // cart's operations are asked for as the entry runs, the rest with their first use.
   const BESIDE_EVERY_FIRST_SCREEN = [
     /node_modules\/(axios|axios-retry)\//,
     /node_modules\/@stripe\/react-stripe-js\//,
@@ -198,9 +198,10 @@ describe('the first screen', () => {
     /node_modules\/dayjs\//,
     /node_modules\/@popperjs\//,
     /node_modules\/@mui\/material\/(Popper|Modal|Dialog)\//,
+    /\/src\/core\/cart\/(cartOperations|checkoutOperations|giftLines)\.ts$/,
   ];
 
-  it.each(Object.keys(FIRST_SCREENS))('of %s leaves the HTTP library, the card provider and the windows beside it', (address) => {
+  it.each(Object.keys(FIRST_SCREENS))('of %s leaves the HTTP library, the card provider, the cart operations and the windows beside it', (address) => {
     const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
     const screenFiles = new Set(firstScreenFiles(manifest, address));
     const onScreen = Object.values(map.nodeMetas)

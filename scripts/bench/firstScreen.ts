@@ -15,16 +15,17 @@ export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
  * small margin, so no addition grows a first screen unnoticed.
  */
 export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readonly string[]; ceilingBytes: number }>> = {
-  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'], ceilingBytes: 197 * 1024 },
-  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'], ceilingBytes: 230 * 1024 },
+  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'], ceilingBytes: 190 * 1024 },
+  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'], ceilingBytes: 227 * 1024 },
 };
 
 /**
  * Asked for by the entry as soon as it runs, beside the first screen rather
- * than inside it: the HTTP library with its retry rules, and the card
- * processor's provider. Printed apart, as they travel at the same time.
+ * than inside it: the HTTP library with its retry rules, the card
+ * processor's provider and the cart's operations. Printed apart, as they
+ * travel at the same time.
  */
-const STARTED_BESIDE: readonly RegExp[] = [/^src\/core\/http\/retryingClient\.ts$/, /react-stripe/];
+const STARTED_BESIDE: readonly RegExp[] = [/^src\/core\/http\/retryingClient\.ts$/, /react-stripe/, /^src\/core\/cart\/checkoutOperations\.ts$/];
 
 /** Drawn on every first screen but loaded beside the entry rather than inside it. */
 const ALWAYS_LOADED = ['src/shell/i18n/en.ts'];
