@@ -77,8 +77,13 @@ describe('the home page', () => {
     await home.slides.nth(1).locator('a').evaluate((a: HTMLAnchorElement) => a.click());
     await page.waitForURL((url) => url.pathname === '/store/abc');
     expect(await marked()).toBe(true);
-    await page.goBack();
+    // "/store/abc" signs in with the token "abc", which the back office refuses
+    // and which signs the customer out whenever its answer comes; the home
+    // page is opened anew rather than through the history, so that answer
+    // cannot land on it.
+    await page.goto(portalUrl('/home/tok-credit'));
     await home.sliderReady(5);
+    await mark();
     await home.slides.first().locator('a').evaluate((a: HTMLAnchorElement) => a.click());
     await page.waitForURL((url) => url.pathname === '/store' && url.search.includes('CategoryFilter'));
     await page.waitForLoadState('load');

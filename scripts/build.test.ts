@@ -10,7 +10,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildWithManifest,
   entryKey,
-  FIRST_SCREEN_CEILING_BYTES,
   FIRST_SCREENS,
   firstScreenFigures,
   firstScreenFiles,
@@ -162,7 +161,7 @@ describe('the first screen', () => {
     const figure = firstScreenFigures(outDir, manifest).find((f) => f.address === address)!;
     expect(figure.gzipBytes).toBeGreaterThan(50 * 1024);
     expect(figure.gzipBytes, `${address}: ${(figure.gzipBytes / 1024).toFixed(1)} KB in ${figure.files.join(', ')}`).toBeLessThanOrEqual(
-      FIRST_SCREEN_CEILING_BYTES,
+      FIRST_SCREENS[address].ceilingBytes,
     );
   });
 
@@ -188,6 +187,28 @@ describe('the first screen', () => {
       .map((m) => m.id);
     expect(inEntry.some((id) => id.includes('node_modules/react-dom/'))).toBe(true);
     expect(inEntry.filter((id) => LATER.some((pattern) => pattern.test(id)))).toEqual([]);
+  });
+
+  // Needed soon but not to draw: the HTTP library, the card provider and the
+  // cart's operations are asked for as the entry runs, the rest with their first use.
+  const BESIDE_EVERY_FIRST_SCREEN = [
+    /node_modules\/(axios|axios-retry)\//,
+    /node_modules\/@stripe\/react-stripe-js\//,
+    /node_modules\/@noble\/ciphers\//,
+    /node_modules\/dayjs\//,
+    /node_modules\/@popperjs\//,
+    /node_modules\/@mui\/material\/(Popper|Modal|Dialog)\//,
+    /\/src\/core\/cart\/(cartOperations|checkoutOperations|giftLines)\.ts$/,
+  ];
+
+  it.each(Object.keys(FIRST_SCREENS))('of %s leaves the HTTP library, the card provider, the cart operations and the windows beside it', (address) => {
+    const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
+    const screenFiles = new Set(firstScreenFiles(manifest, address));
+    const onScreen = Object.values(map.nodeMetas)
+      .filter((m) => Object.keys(m.moduleParts).some((file) => screenFiles.has(file)))
+      .map((m) => m.id);
+    expect(onScreen.filter((id) => BESIDE_EVERY_FIRST_SCREEN.some((pattern) => pattern.test(id)))).toEqual([]);
+    expect(firstScreenFigures(outDir, manifest).find((f) => f.address === address)!.besideBytes).toBeGreaterThan(15 * 1024);
   });
 
   // Opened by a click, a message or a scan: each comes with the first use, on no first screen.

@@ -1,21 +1,25 @@
 import { createRoot } from 'react-dom/client';
-import { apiClient } from './core/http/apiClient.ts';
+import { apiClient, preloadApiClient } from './core/http/apiClient.ts';
 import { createPortal } from './core/state/createPortal.ts';
 import { activateSearchClearControl } from './platform/search/clearControl.ts';
 import { loadDateLocale } from './shell/dateLocale.ts';
 import { prefetchPageUnits } from './shell/pageUnits.ts';
 import { prefetchAlertDialog } from './shell/AlertHost.tsx';
+import { preloadCardElements } from './shell/cardElementsUnit.ts';
 import { PortalApp } from './shell/PortalApp.tsx';
 import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
 import { prefetchTranslations } from './shell/i18n/index.ts';
 
-// The company request, the first screen's texts and units go out first; the
+// The HTTP client (which the company request waits for), the company request,
+// the card provider, the first screen's texts and units go out first; the
 // other pages, the date language and the alert dialog follow.
+preloadApiClient();
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,
   clearSearchBox: () => activateSearchClearControl(),
 });
+preloadCardElements();
 prefetchTranslations();
 void prefetchPageUnits(window.location.pathname).then(() => {
   void loadDateLocale(navigator.language);

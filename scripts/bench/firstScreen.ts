@@ -10,22 +10,29 @@ import { join } from 'node:path';
 /** The target for every first screen. */
 export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
 /**
- * What the build check enforces until the target is reached: today's figure
- * with a small margin, so no addition grows a first screen unnoticed.
+ * The units that draw each measured address, by source path, and what the
+ * build check enforces until the target is reached: today's figure with a
+ * small margin, so no addition grows a first screen unnoticed.
  */
-export const FIRST_SCREEN_CEILING_BYTES = 280 * 1024;
-
-/** The units that draw each measured address, by source path. */
-export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readonly string[] }>> = {
-  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'] },
-  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'] },
+export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readonly string[]; ceilingBytes: number }>> = {
+  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'], ceilingBytes: 190 * 1024 },
+  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'], ceilingBytes: 227 * 1024 },
 };
+
+/**
+ * Asked for by the entry as soon as it runs, beside the first screen rather
+ * than inside it: the HTTP library with its retry rules, the card
+ * processor's provider and the cart's operations. Printed apart, as they
+ * travel at the same time.
+ */
+const STARTED_BESIDE: readonly RegExp[] = [/^src\/core\/http\/retryingClient\.ts$/, /react-stripe/, /^src\/core\/cart\/checkoutOperations\.ts$/];
 
 /** Drawn on every first screen but loaded beside the entry rather than inside it. */
 const ALWAYS_LOADED = ['src/shell/i18n/en.ts'];
 
 export interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
@@ -89,11 +96,21 @@ export interface FirstScreenFigure {
   who: string;
   gzipBytes: number;
   files: string[];
+  /** Gzip bytes of what the entry asks for beside the first screen, not counted in it. */
+  besideBytes: number;
+}
+
+/** The files the entry asks for as it runs that the first screen of the address does not already hold. */
+export function startedBesideFiles(manifest: Manifest, address: string): string[] {
+  const screen = new Set(firstScreenFiles(manifest, address));
+  const keys = Object.keys(manifest).filter((key) => STARTED_BESIDE.some((pattern) => pattern.test(key)));
+  return staticClosure(manifest, keys).filter((file) => !screen.has(file));
 }
 
 export function firstScreenFigures(outDir: string, manifest = readManifest(outDir)): FirstScreenFigure[] {
   return Object.entries(FIRST_SCREENS).map(([address, { who }]) => {
     const files = firstScreenFiles(manifest, address);
-    return { address, who, gzipBytes: gzipBytes(outDir, files), files };
+    const besideBytes = gzipBytes(outDir, startedBesideFiles(manifest, address));
+    return { address, who, gzipBytes: gzipBytes(outDir, files), files, besideBytes };
   });
 }

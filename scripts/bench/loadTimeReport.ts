@@ -17,6 +17,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 export async function reportLoadTime(root: string, firstScreens: FirstScreenFigure[], report: Report): Promise<void> {
   for (const first of firstScreens) {
     report(`${first.address} (${first.who}): first screen JS+CSS, gzip`, `${kb(first.gzipBytes)} in ${first.files.length} files`, `≤ ${kb(FIRST_SCREEN_BUDGET_BYTES)}`);
+    report(`${first.address} (${first.who}): asked for beside it (HTTP library, card provider, cart operations), gzip`, kb(first.besideBytes), 'printed');
   }
   let figures: LoadFigure[];
   try {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Container from '@mui/material/Container';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
@@ -29,6 +28,8 @@ import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx'
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
+// The phone's filter window opens only when asked for; its code follows the first screen.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
 
 /** The catalogue: banners, deals or results with the customer's prices, and the way into the cart. */
 export default function StorePage({ params, location, navigate }: PageProps) {
@@ -128,16 +129,18 @@ export default function StorePage({ params, location, navigate }: PageProps) {
             )}
           </Box>
         </Box>
-        <Dialog open={Boolean(showMobileFilters)} onClose={toggleShowMobileFilters} fullScreen={phone}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
-            <IconButton aria-label="×" onClick={toggleShowMobileFilters}>
-              ×
-            </IconButton>
-          </Box>
-          <Box sx={{ p: 2, pt: 0 }}>
-            <StoreFilters loading={Boolean(loadingItems)} />
-          </Box>
-        </Dialog>
+        <Suspense fallback={null}>
+          <Dialog open={Boolean(showMobileFilters)} onClose={toggleShowMobileFilters} fullScreen={phone}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+              <IconButton aria-label="×" onClick={toggleShowMobileFilters}>
+                ×
+              </IconButton>
+            </Box>
+            <Box sx={{ p: 2, pt: 0 }}>
+              <StoreFilters loading={Boolean(loadingItems)} />
+            </Box>
+          </Dialog>
+        </Suspense>
       </Container>
     </LiveItemProvider>
   );

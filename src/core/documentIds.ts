@@ -1,18 +1,10 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { ENV, ID_CIPHER_PASSPHRASE, QRA_TEST_HOST_WORD } from './config/environment.ts';
-import { logFailure } from './log.ts';
+import { ENV, ID_CIPHER_PASSPHRASE } from './config/environment.ts';
 import { getDocumentKind, type DocumentKind } from './settingsIndex.ts';
 import type { CompanyRecord } from './types/company.ts';
-import { subdomainOf } from './subdomain.ts';
 
-/** The tenant's subdomain of a host name; undefined when the host has no usable tail. */
-export function getSubdomain(hostname: string): string | undefined {
-  const subdomain = subdomainOf(hostname, ENV.DEFAULT_SUBDOMAIN, QRA_TEST_HOST_WORD);
-  if (subdomain === undefined) {
-    logFailure(`Error with hostname ${hostname}`, new Error('no registrable tail in the host name'));
-  }
-  return subdomain;
-}
+// Kept here too for the callers that name document ids and tenants together.
+export { getSubdomain } from './tenant.ts';
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });

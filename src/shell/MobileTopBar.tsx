@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { getThemeColor } from '../core/helpers/format.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
-import { unreadCount } from '../core/notifications/registration.ts';
+import { unreadCount } from '../core/notifications/messages.ts';
 import { useAppOperations, useAppSelector, useAppState } from '../core/state/AppContext.ts';
 import { cartLineCount, mailHref, telHref } from './footer/footerLinks.ts';
 import { HeadTags } from './header/HeadTags.tsx';

@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { Elements } from '@stripe/react-stripe-js';
+import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
-import { StrictMode, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
@@ -11,6 +11,7 @@ import { AppContext, useAppState } from '../core/state/AppContext.ts';
 import { createPortal, type PortalApp as PortalCore } from '../core/state/createPortal.ts';
 import { readCardProcessorLib, type CardProcessorLib } from '../platform/cardProcessor.ts';
 import { AlertHost } from './AlertHost.tsx';
+import { loadCardElements } from './cardElementsUnit.ts';
 import { DatePickerProvider } from './DatePickerProvider.tsx';
 import { translator } from './i18n/index.ts';
 import { LayoutUnit, PAGES } from './pageUnits.ts';
@@ -28,9 +29,24 @@ function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
 // takes longer addresses below it.
 const routerPath = (path: string, exact?: boolean) => (exact ? path : `${path.replace(/\/$/, '')}/*`);
 
+type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
+
+// A provider unit that does not arrive keeps the start-up spinner, as a card
+// library that did not load does.
+const CardElements = lazy(() =>
+  loadCardElements().then(
+    (m): { default: ElementsComponent } => ({ default: m.Elements }),
+    (): { default: ElementsComponent } => ({ default: () => <StartupLoading /> }),
+  ),
+);
+
 function CardProcessorProvider({ lib, children }: { lib: CardProcessorLib; children: ReactNode }) {
   const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
-  return <Elements stripe={stripe}>{children}</Elements>;
+  return (
+    <Suspense fallback={<StartupLoading />}>
+      <CardElements stripe={stripe}>{children}</CardElements>
+    </Suspense>
+  );
 }
 
 function PortalScreens() {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ENV, FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
-import { getSubdomain } from '../documentIds.ts';
+import { getSubdomain } from '../tenant.ts';
 import { getThemeColor, isValidCssColor, shadeColor } from '../helpers/format.ts';
 import { showError } from '../alerts.ts';
 import { logFailure } from '../log.ts';

@@ -26,6 +26,11 @@ describe('add-to-home-screen prompt', () => {
     expect(shouldShowAddToHomeScreen('Acme')).toBe(true);
   });
 
+  it('is shown when the stored date cannot be read', () => {
+    localStorage.setItem(`${ADD_TO_HOME_SCREEN_KEY_PREFIX}Acme`, 'yesterday-ish');
+    expect(shouldShowAddToHomeScreen('Acme')).toBe(true);
+  });
+
   it.each([
     ['the next day', DAY, false],
     ['exactly 30 days later', 30 * DAY, false],

@@ -1,10 +1,20 @@
-import dayjs from 'dayjs';
 import type { SettingReading } from './settings.ts';
 import { isStandaloneOrMobile } from './display.ts';
 
 export const ADD_TO_HOME_SCREEN_KEY_PREFIX = 'AddToHomeScreenMsg_';
 
 const PROMPT_PAUSE_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whole local days from one time to a later one (a change of clocks in
+ * between does not count). Written without the date library, which the
+ * header would otherwise bring to the first screen for this one sum.
+ */
+function wholeDaysBetween(from: Date, to: Date): number {
+  const clockChange = (to.getTimezoneOffset() - from.getTimezoneOffset()) * 60 * 1000;
+  return Math.trunc((to.getTime() - from.getTime() - clockChange) / DAY_MS);
+}
 
 /** The add-to-home prompt returns once its last showing is more than 30 whole days old. */
 export function shouldShowAddToHomeScreen(key: string): boolean {
@@ -15,10 +25,10 @@ export function shouldShowAddToHomeScreen(key: string): boolean {
     return true;
   }
   if (stored === null) return true;
-  const shownAt = dayjs(new Date(stored));
+  const shownAt = new Date(stored);
   // A date that cannot be read counts as never shown.
-  if (!shownAt.isValid()) return true;
-  return dayjs().diff(shownAt, 'day') > PROMPT_PAUSE_DAYS;
+  if (Number.isNaN(shownAt.getTime())) return true;
+  return wholeDaysBetween(shownAt, new Date()) > PROMPT_PAUSE_DAYS;
 }
 
 /**

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApiClient } from './apiClient.ts';
+import { createApiClient } from './retryingClient.ts';
 
 let server: http.Server;
 let base = '';

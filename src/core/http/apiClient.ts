@@ -1,35 +1,13 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
-import axiosRetry from 'axios-retry';
+import type { AxiosInstance } from 'axios';
+import { loadOnce } from '../helpers/loadOnce.ts';
+import { lazyClient } from './lazyClient.ts';
 
-export const API_RETRIES = 3;
-const RETRIED_METHODS = new Set(['get', 'head', 'options', 'put', 'delete']);
+// The HTTP library is about a seventh of what the first screen would carry;
+// it comes as a unit of its own, asked for as soon as the entry runs.
+const load = loadOnce(() => import('./retryingClient.ts').then((m) => m.createApiClient()));
 
-export function isTimeout(error: AxiosError): boolean {
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(error.message ?? '');
-}
+/** The one HTTP client of the portal state's operations, with its retry rules. */
+export const apiClient: AxiosInstance = lazyClient(load);
 
-/**
- * Posts carry documents, payments and password changes, so they are never
- * repeated; a time-out may have reached the back office, so it is not either.
- */
-export function shouldRetry(error: AxiosError): boolean {
-  const method = (error.config?.method ?? 'get').toLowerCase();
-  if (!RETRIED_METHODS.has(method)) return false;
-  if (error.response) return error.response.status >= 500 && error.response.status <= 599;
-  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return false;
-  return !isTimeout(error);
-}
-
-export function createApiClient(): AxiosInstance {
-  const client = axios.create();
-  axiosRetry(client, {
-    retries: API_RETRIES,
-    retryDelay: (retryNumber) => retryNumber * 1000,
-    retryCondition: shouldRetry,
-    shouldResetTimeout: false,
-  });
-  return client;
-}
-
-/** The one HTTP client of the portal state's operations. */
-export const apiClient: AxiosInstance = createApiClient();
+/** Asks for the client's code ahead of the first request, which every screen waits for. */
+export const preloadApiClient = (): void => void load().catch(() => undefined);

@@ -1,7 +1,8 @@
 // Small clients of the portal API that several screens share. They are the
 // pages' own requests, so they go out as plain requests without retries; each
 // takes an optional client so tests can point it at a sandbox of their own.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { isHttpError, lazyPlainClient } from '../http/lazyClient.ts';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
 import type { ItemDocument, ProductPrices, PricingSource, WarehouseStock } from '../types/catalog.ts';
@@ -13,7 +14,7 @@ import type { OrderLine, TransactionDocument } from '../types/transaction.ts';
 export const SMART_ORDER_TIMEOUT_MS = 30_000;
 
 /** The plain client of the pages' requests (no retries, no time-out unless given). */
-export const plainHttp: AxiosInstance = axios.create();
+export const plainHttp: AxiosInstance = lazyPlainClient();
 
 /** The record behind a smart-order link; the back office receives every member unchanged. */
 export interface SmartOrderReference {
@@ -123,7 +124,7 @@ export async function fetchOrderRecommendation(
     data = (await http.post(`${ENV.API_HOST_URL2}/orders/recommendation`, { customer_id: customer.client_id }, { headers: auth(token) })).data;
   } catch (error) {
     // The back office may say "no history" with an error status or with a plain reply; both mean an empty list.
-    if (axios.isAxiosError(error) && errorText(error.response?.data) === NO_HISTORY) return [];
+    if (isHttpError(error) && errorText(error.response?.data) === NO_HISTORY) return [];
     throw error;
   }
   if (Array.isArray(data)) return data as RecommendedProduct[];

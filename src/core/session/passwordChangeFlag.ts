@@ -1,5 +1,5 @@
 import { ENV } from '../config/environment.ts';
-import { getSubdomain } from '../documentIds.ts';
+import { getSubdomain } from '../tenant.ts';
 import { stateDocId } from '../persistence/statePersistence.ts';
 import { getDocumentStore } from '../../platform/docstore/index.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';

@@ -1,13 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { fetchCompany } from '../company/getCompany.ts';
+import { loadOnce } from '../helpers/loadOnce.ts';
 import { logFailure } from '../log.ts';
 import { createEmptyTransaction } from '../transaction/createEmptyTransaction.ts';
 import { getDocumentStore } from '../../platform/docstore/index.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
 import { buildCustomerTransaction } from '../cart/setupTransaction.ts';
-import { createCartOperations } from '../cart/cartOperations.ts';
-import { createCheckoutOperations } from '../cart/checkoutOperations.ts';
-import { getSubdomain } from '../documentIds.ts';
+import type { createCartOperations } from '../cart/cartOperations.ts';
+import type { createCheckoutOperations } from '../cart/checkoutOperations.ts';
+import { getSubdomain } from '../tenant.ts';
 import { createPersistence, replaceCartWith } from '../persistence/statePersistence.ts';
 import { unreadCount } from '../notifications/messages.ts';
 import { createSessionOperations } from '../session/sessionOperations.ts';
@@ -46,16 +47,10 @@ export interface PortalApp {
   mount(cardProcessorLib: unknown): void;
 }
 
-/** A module's piece made on first use; a failed load is tried again next time. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    const current = (loading ??= load());
-    current.catch(() => {
-      if (loading === current) loading = undefined;
-    });
-    return current;
-  };
+type CartOperations = ReturnType<typeof createCartOperations>;
+interface CartUnit {
+  cart: CartOperations;
+  checkout: ReturnType<typeof createCheckoutOperations>;
 }
 
 const pendingCompany = (): PendingCompany => ({ pending: true });
@@ -169,8 +164,23 @@ export function createPortal(deps: PortalDeps): PortalApp {
   // only once a customer is signed in, so their code (and the date library it
   // brings) loads on first use rather than with the first screen.
   const registration = loadOnce(() => import('../notifications/registration.ts').then((m) => m.createRegistration(ctx, persistence)));
-  const cart = createCartOperations(ctx);
-  const checkout = createCheckoutOperations(ctx, cart);
+  // The cart's and the checkout's operations (with the pricing and the gift
+  // rules) are needed from the first change of the cart on, not to draw the
+  // first screen: their code is asked for now and arrives beside it. Until it
+  // has arrived, an operation waits for it; once here, each runs at once.
+  let cartUnit: CartUnit | undefined;
+  const loadCart = loadOnce(async (): Promise<CartUnit> => {
+    const [carts, checkouts] = await Promise.all([import('../cart/cartOperations.ts'), import('../cart/checkoutOperations.ts')]);
+    const cart = carts.createCartOperations(ctx);
+    return (cartUnit = { cart, checkout: checkouts.createCheckoutOperations(ctx, cart) });
+  });
+  loadCart().catch((e: unknown) => logFailure('Loading the cart operations', e));
+  const withCart = <T>(run: (unit: CartUnit) => Promise<T>): Promise<T> => (cartUnit ? run(cartUnit) : loadCart().then(run));
+  // The operations that return nothing: one asked for before the code arrived runs once it has.
+  const onCart = (run: (unit: CartUnit) => void): void => {
+    if (cartUnit) run(cartUnit);
+    else loadCart().then(run, (e: unknown) => logFailure('Loading the cart operations', e));
+  };
   const placeOrder = loadOnce(() => import('../placing/placeOrder.ts').then((m) => m.createPlaceOrder(ctx)));
   const payform = loadOnce(() => import('../placing/payformConfiguration.ts').then((m) => m.createPayformConfiguration(ctx)));
   const session = createSessionOperations(ctx, {
@@ -200,16 +210,16 @@ export function createPortal(deps: PortalDeps): PortalApp {
       set({ retail_price_markup: markup });
       app.setCurrentState(state()).catch(() => undefined);
     },
-    addToCart: (...args: Parameters<typeof cart.addToCart>) => cart.addToCart(...args),
-    removeFromCart: (...args: Parameters<typeof cart.removeFromCart>) => cart.removeFromCart(...args),
-    updateCart: (...args: Parameters<typeof cart.updateCart>) => cart.updateCart(...args),
-    cleanZeroQtyItems: () => cart.cleanZeroQtyItems(),
+    addToCart: (...args: Parameters<CartOperations['addToCart']>) => withCart((u) => u.cart.addToCart(...args)),
+    removeFromCart: (...args: Parameters<CartOperations['removeFromCart']>) => withCart((u) => u.cart.removeFromCart(...args)),
+    updateCart: (...args: Parameters<CartOperations['updateCart']>) => withCart((u) => u.cart.updateCart(...args)),
+    cleanZeroQtyItems: () => onCart((u) => u.cart.cleanZeroQtyItems()),
     logout: () => session.logout(),
     placeOrder: async (transaction, company, session) => (await placeOrder())(transaction, company, session),
-    setNotes: (text) => cart.setNotes(text),
-    setPONumber: (text) => cart.setPONumber(text),
-    setShippingAddress: (option) => cart.setShippingAddress(option),
-    setShippingDate: (millis) => cart.setShippingDate(millis),
+    setNotes: (text) => onCart((u) => u.cart.setNotes(text)),
+    setPONumber: (text) => onCart((u) => u.cart.setPONumber(text)),
+    setShippingAddress: (option) => onCart((u) => u.cart.setShippingAddress(option)),
+    setShippingDate: (millis) => onCart((u) => u.cart.setShippingDate(millis)),
     authenticate: (...args) => session.authenticate(...args),
     changePassword: (...args) => session.changePassword(...args),
     toggleChangePasswordScreen: () => set({ showChangePassword: !state().showChangePassword }),
@@ -227,11 +237,11 @@ export function createPortal(deps: PortalDeps): PortalApp {
     setBarcodeFilterSilent: (code) => {
       state().barcodeFilter = code;
     },
-    addShippingCost: (method) => checkout.addShippingCost(method),
-    removeShippingCost: () => checkout.removeShippingCost(),
-    applyDiscountToProduct: (itemId, coupon) => checkout.applyDiscountToProduct(itemId, coupon),
-    removeAllCouponDiscount: () => checkout.removeAllCouponDiscount(),
-    applyPriceRules: () => cart.applyPriceRules(),
+    addShippingCost: (method) => onCart((u) => u.checkout.addShippingCost(method)),
+    removeShippingCost: () => onCart((u) => u.checkout.removeShippingCost()),
+    applyDiscountToProduct: (itemId, coupon) => withCart((u) => u.checkout.applyDiscountToProduct(itemId, coupon)),
+    removeAllCouponDiscount: () => withCart((u) => u.checkout.removeAllCouponDiscount()),
+    applyPriceRules: () => withCart((u) => u.cart.applyPriceRules()),
     setNotifications: (messages) => {
       set({ notifications: messages });
       setBadge(unreadCount(messages)).catch(() => undefined);
@@ -250,13 +260,13 @@ export function createPortal(deps: PortalDeps): PortalApp {
     authenticateWithToken: (token) => session.authenticateWithToken(token),
     setEmbeded: (value) => set({ isEmbeded: value }),
     isLoading: () => state().loading,
-    setSalesTerms: (term) => cart.setSalesTerms(term),
+    setSalesTerms: (term) => onCart((u) => u.cart.setSalesTerms(term)),
     setShowDeals: (value) => set({ showDeals: value }),
     setDeals: (deals) => set({ deals }),
-    verifyProductPrices: () => checkout.verifyProductPrices(),
+    verifyProductPrices: () => withCart((u) => u.checkout.verifyProductPrices()),
     setSalesTermsList: (list) => set({ salesTermsList: list }),
     getCurrentState: (given) => persistence.getCurrentState(given),
-    addDealToCart: (deal) => cart.addDealToCart(deal),
+    addDealToCart: (deal) => withCart((u) => u.cart.addDealToCart(deal)),
     setRecommendedProducts: (list = [], clientId = null) =>
       set({ recommended_products: list, recommended_client_id: clientId === null || clientId === undefined ? null : String(clientId) }),
     setCurrentTransactionBeingPaid: (invoice) => set({ currentTransactionBeingPaid: invoice }),

@@ -1,5 +1,5 @@
 import { QRA_PRODUCTION_HOST_WORD, QRA_TEST_HOST_WORD } from '../config/environment.ts';
-import { getSubdomain } from '../documentIds.ts';
+import { getSubdomain } from '../tenant.ts';
 import { logFailure } from '../log.ts';
 import type { TransactionDocument, VisitOption } from '../types/transaction.ts';
 import { transactionTemplate } from './template.ts';

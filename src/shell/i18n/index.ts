@@ -1,5 +1,4 @@
-import i18next, { type BackendModule, type i18n } from 'i18next';
-import LanguageDetector from 'i18next-browser-languagedetector';
+import i18next, { type BackendModule, type i18n, type LanguageDetectorModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 export const TRANSLATION_NAMESPACE = 'translations';
@@ -28,12 +27,28 @@ const tableUnits: BackendModule = {
   },
 };
 
+/**
+ * The browser's languages in its order of preference; the first the portal
+ * holds is taken. (Only the browser's own setting is read, so the detector
+ * library with its cookies, storage and query readers stays out of the entry.)
+ */
+const browserLanguages: LanguageDetectorModule = {
+  type: 'languageDetector',
+  init: () => undefined,
+  detect: () => {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    const found = [...(nav?.languages ?? []), nav?.language].filter((l): l is string => !!l);
+    return found.length ? found : undefined;
+  },
+  cacheUserLanguage: () => undefined,
+};
+
 /** The one translation instance; code outside screens calls it directly. */
 export const translator: i18n = i18next.createInstance();
 
 void translator
   .use(tableUnits)
-  .use(LanguageDetector)
+  .use(browserLanguages)
   .use(initReactI18next)
   .init({
     ns: [TRANSLATION_NAMESPACE],
@@ -46,9 +61,9 @@ void translator
     nsSeparator: false,
     // Texts are inserted as they are; screens render them as text, never as HTML.
     interpolation: { escapeValue: false, formatSeparator: ',' },
-    // The framework's own diagnostics go to the console, except under tests.
-    debug: import.meta.env?.MODE !== 'test',
-    detection: { order: ['navigator'], caches: [] },
+    // The framework's own diagnostics (a line per missing key) go to the
+    // console in development only: a store page would log one per card.
+    debug: import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test',
     initAsync: false,
     returnNull: false,
   });

@@ -2,14 +2,12 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Popper from '@mui/material/Popper';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { unreadCount } from '../../core/notifications/registration.ts';
+import { unreadCount } from '../../core/notifications/messages.ts';
 import { useAppSelector } from '../../core/state/AppContext.ts';
 
-const NotificationsList = lazy(() => import('./NotificationsList.tsx'));
+const NotificationsPopup = lazy(() => import('./NotificationsPopup.tsx'));
 
 /** The header's bell: the unread count, and the messages as a drop-down when pointed at. */
 export function NotificationsMenuItem() {
@@ -39,13 +37,11 @@ export function NotificationsMenuItem() {
           <NotificationsIcon fontSize="large" sx={{ display: { xs: 'inline-block', md: 'none' } }} />
         </Badge>
       </Button>
-      <Popper open={open} anchorEl={anchor.current} placement="bottom-end" sx={{ zIndex: 1300, width: 380, maxWidth: '95vw' }}>
-        <Paper elevation={6}>
-          <Suspense fallback={null}>
-            <NotificationsList t={t} />
-          </Suspense>
-        </Paper>
-      </Popper>
+      {open && (
+        <Suspense fallback={null}>
+          <NotificationsPopup anchor={anchor.current} t={t} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,31 @@
+import type { AxiosInstance } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { createPortal } from './createPortal.ts';
+
+const company = { company_id: 100, name: 'Northwind Wholesale', open_portal: 1, settings: [] };
+
+function freshPortal() {
+  const api = { post: vi.fn(async () => ({ data: { company } })), get: vi.fn() } as unknown as AxiosInstance;
+  return createPortal({ api, hostname: 'localhost' });
+}
+
+const order = (portal: ReturnType<typeof freshPortal>) => portal.store.get().transaction.visit.order.order_List[0] as unknown as Record<string, unknown>;
+
+// The cart's operations are a unit of their own that arrives after the state is built.
+describe('the cart operations of a state just built', () => {
+  it('run, in the order asked, once their code has arrived', async () => {
+    const portal = freshPortal();
+    const state = portal.store.get();
+    state.setNotes('first');
+    state.setPONumber('PO-7');
+    state.setNotes('second');
+    await vi.waitFor(() => expect(order(portal)).toMatchObject({ remark: 'second', f1: 'PO-7' }));
+  });
+
+  it('run at once after that', async () => {
+    const portal = freshPortal();
+    await portal.store.get().removeAllCouponDiscount();
+    portal.store.get().setNotes('now');
+    expect(order(portal).remark).toBe('now');
+  });
+});
