@@ -1,6 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { matchRoute, TOP_LEVEL_ROUTE_NAMES, type PageName } from './routes.ts';
+import { createElement, lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import type { PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
+import { afterFirstScreen } from './startup/firstScreen.ts';
+import { preloadModules, readUnitFiles } from './startup/unitFiles.ts';
+import { backgroundUnits, UNIT_SOURCES, unitsFor, type UnitName } from './startup/unitSources.ts';
+
+export { ON_DEMAND_UNITS, unitsFor } from './startup/unitSources.ts';
 
 type Unit = () => Promise<{ default: ComponentType<PageProps> }>;
 
@@ -27,12 +32,7 @@ const UNITS: Record<PageName, Unit> = {
 };
 
 const loadFooter = () => import('./Footer.tsx');
-// The layout (header, search base, footer slot) is a unit of its own, so the
-// pages drawn alone (sign-in, sign-up, activation) never wait for it.
 const loadLayout = () => import('./DefaultLayout.tsx').then((m) => ({ default: m.DefaultLayout }));
-
-/** The three pages used least load when first drawn; every other unit starts at once. */
-export const ON_DEMAND_UNITS: readonly PageName[] = ['AccountSettings', 'Account', 'PaymentForm'];
 
 const started = new Map<string, Promise<unknown>>();
 
@@ -49,41 +49,53 @@ function once<T>(key: string, load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+let pageDrawn: (() => void) | undefined;
+const firstPageDrawn = new Promise<void>((resolve) => {
+  pageDrawn = resolve;
+});
+
+/** A page that, once on screen, lets the background fetch begin. */
+function announcingDrawn(Page: ComponentType<PageProps>): ComponentType<PageProps> {
+  function DrawnPage(props: PageProps) {
+    useEffect(() => pageDrawn?.(), []);
+    return createElement(Page, props);
+  }
+  return DrawnPage;
+}
+
 export const PAGES = Object.fromEntries(
-  Object.entries(UNITS).map(([name, load]) => [name, lazy(once(name, load))]),
+  Object.entries(UNITS).map(([name, load]) => [name, lazy(() => once(name, load)().then((m) => ({ default: announcingDrawn(m.default) })))]),
 ) as Record<PageName, LazyExoticComponent<ComponentType<PageProps>>>;
 
 export const FooterUnit = lazy(once('Footer', loadFooter));
 
 export const LayoutUnit = lazy(once('Layout', loadLayout));
 
+const LOADERS: Record<UnitName, () => Promise<unknown>> = { ...UNITS, Footer: loadFooter, Layout: loadLayout };
+
 /**
- * The units that draw an address, in the order they are needed: a page drawn
- * alone, or the layout and its page (an unknown address takes the layout alone).
+ * The other units, once the first screen is drawn: as files fetched at low
+ * priority and run when first drawn where the build listed them, else (the
+ * development server, tests) by importing them.
  */
-export function unitsFor(pathname: string): string[] {
-  const match = matchRoute(pathname);
-  if (match && TOP_LEVEL_ROUTE_NAMES.includes(match.row.name)) return [match.row.component!];
-  return ['Layout', ...(match ? [match.row.component!] : [])];
+function fetchInBackground(units: readonly UnitName[], doc: Document | undefined): void {
+  const files = doc ? readUnitFiles(doc) : null;
+  if (doc && files) {
+    preloadModules(doc, units.flatMap((unit) => files[UNIT_SOURCES[unit]] ?? []), 'low');
+    return;
+  }
+  for (const unit of units) void once(unit, LOADERS[unit])().catch(() => undefined);
 }
 
-const LOADERS: Record<string, () => Promise<unknown>> = { ...UNITS, Footer: loadFooter, Layout: loadLayout };
-
 /**
- * Starts fetching the page units in the background, those that draw the
- * opening address at once and the others one task later: the browser serves
- * requests in the order they are made, and the first screen (its units, texts
- * and the company) should not queue behind pages not yet shown.
+ * Starts loading the units that draw the opening address at once, and the
+ * others in the background after the first page is on screen, so they never
+ * compete with the first screen's own requests and drawing. Resolves once the
+ * first units are asked for.
  */
 export function prefetchPageUnits(pathname = '/'): Promise<void> {
-  const start = (name: string) => void once(name, LOADERS[name])().catch(() => undefined);
-  const first = unitsFor(pathname);
-  first.forEach(start);
-  const rest = Object.keys(LOADERS).filter((name) => !first.includes(name) && !ON_DEMAND_UNITS.includes(name as PageName));
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      rest.forEach(start);
-      resolve();
-    }, 0),
-  );
+  for (const unit of unitsFor(pathname)) void once(unit, LOADERS[unit])().catch(() => undefined);
+  const doc = typeof document === 'undefined' ? undefined : document;
+  afterFirstScreen(firstPageDrawn, () => fetchInBackground(backgroundUnits(pathname), doc));
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
