@@ -72,14 +72,16 @@ export function pageUnitFiles(): Plugin {
         const imported = [boot.fileName, ...hinted].flatMap((file) => staticFiles(bundle, file).slice(1));
         const tags = [
           `<script type="application/json" id="${UNIT_FILES_ELEMENT_ID}">${inertJson(unitFileMap(bundle, root, base))}</script>`,
-          `<script type="module" async crossorigin src="${base}${boot.fileName}"></script>`,
+          // Not async: module scripts run in their order, so it runs before the entry
+          // (and ahead of the outside libraries, which it does not need).
+          `<script type="module" crossorigin src="${base}${boot.fileName}"></script>`,
           ...[...new Set(imported)]
             .filter((file) => !html.includes(`${base}${file}"`))
             .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
         ];
-        const at = html.indexOf(`<script type="module" crossorigin src="${base}${entry.fileName}"`);
-        if (at < 0) return html;
-        return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`;
+        const at = html.indexOf('</title>') + '</title>'.length;
+        if (at < '</title>'.length) return html;
+        return `${html.slice(0, at)}\n    ${tags.join('\n    ')}${html.slice(at)}`;
       },
     },
   };

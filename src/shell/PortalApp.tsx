@@ -13,7 +13,7 @@ import { readCardProcessorLib, type CardProcessorLib } from '../platform/cardPro
 import { AlertHost } from './AlertHost.tsx';
 import { DatePickerProvider } from './DatePickerProvider.tsx';
 import { translator } from './i18n/index.ts';
-import { LayoutUnit, PAGES } from './pageUnits.ts';
+import { LayoutUnit, PAGES, startOpeningRequests } from './pageUnits.ts';
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
@@ -62,6 +62,7 @@ export function PortalApp({ core }: { core?: PortalCore }) {
   const [portal] = useState(() => core ?? createPortal({ api: apiClient, hostname: window.location.hostname }));
   useEffect(() => {
     portal.mount(readCardProcessorLib());
+    startOpeningRequests(portal.store, window.location.pathname);
   }, [portal]);
   return (
     <StrictMode>

@@ -1,5 +1,6 @@
 import { createElement, lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
-import type { PageName } from './routes.ts';
+import type { PortalStore } from '../core/state/store.ts';
+import { matchRoute, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
 import { afterFirstScreen } from './startup/firstScreen.ts';
 import { preloadModules, readUnitFiles } from './startup/unitFiles.ts';
@@ -7,7 +8,13 @@ import { backgroundUnits, UNIT_SOURCES, unitsFor, type UnitName } from './startu
 
 export { ON_DEMAND_UNITS, unitsFor } from './startup/unitSources.ts';
 
-type Unit = () => Promise<{ default: ComponentType<PageProps> }>;
+/** A page module; `startEarly` sends what its opening needs before the page is drawn. */
+interface UnitModule {
+  default: ComponentType<PageProps>;
+  startEarly?: (store: PortalStore, params: Readonly<Record<string, string>>) => void;
+}
+
+type Unit = () => Promise<UnitModule>;
 
 const UNITS: Record<PageName, Unit> = {
   Store: () => import('../catalog/StorePage.tsx'),
@@ -98,4 +105,22 @@ export function prefetchPageUnits(pathname = '/'): Promise<void> {
   const doc = typeof document === 'undefined' ? undefined : document;
   afterFirstScreen(firstPageDrawn, () => fetchInBackground(backgroundUnits(pathname), doc));
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const opened = new WeakSet<PortalStore>();
+
+/**
+ * The opening page's own requests, sent as soon as its unit has arrived and
+ * what they need is in the state, rather than after the page's first drawing.
+ */
+export function startOpeningRequests(store: PortalStore, pathname: string): void {
+  if (opened.has(store)) return;
+  opened.add(store);
+  const match = matchRoute(pathname);
+  const unit = match?.row.component;
+  if (!match || !unit) return;
+  once(unit, UNITS[unit])().then(
+    (m) => m.startEarly?.(store, match.params),
+    () => undefined,
+  );
 }

@@ -39,8 +39,8 @@ describe('loading the public document', () => {
   it('sends the internal key and nothing of a session', async () => {
     const { http, sent } = fakeHttp({ result: { transaction: { id: 1 }, company: { name: 'N' } } });
     expect(await fetchPermalink('4OPrq5nThJQPPS0sWYCW5A==', http)).toEqual({ transaction: { id: 1 }, company: { name: 'N' }, payment_gateway: [] });
-    expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/permalink/invoice`);
-    expect(sent[0].params).toEqual({ d: '4OPrq5nThJQPPS0sWYCW5A%3D%3D' });
+    // The reference, encoded once, is encoded again as a query value.
+    expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/permalink/invoice?d=4OPrq5nThJQPPS0sWYCW5A%253D%253D`);
     expect(sent[0].headers['x-api-key']).toBe(ENV.INTERNAL_API_KEY);
     expect(sent[0].headers.Authorization).toBeUndefined();
   });
