@@ -95,14 +95,14 @@ let early: EarlyLoad | null = null;
  * the restored session is in place, while the rest of the start-up still draws,
  * rather than once the page is on screen. The page takes it over when it opens.
  */
-export function startSmartOrderEarly(store: PortalStore, params: Readonly<Record<string, string>>): void {
+export function startSmartOrderEarly(store: PortalStore, params: Readonly<Record<string, string>>, fetch: Fetch = fetchSmartOrder): void {
   const parameter = params.recommendation;
   if (!parameter || early) return;
   const entry: EarlyLoad = { store, parameter, loading: null, stop: () => undefined };
   const tryNow = () => {
     if (entry.loading || !store.get().user.token || !isSignedInHere(store.get(), window.location.hostname)) return;
     entry.stop();
-    entry.loading = loadSmartOrder(store, parameter);
+    entry.loading = loadSmartOrder(store, parameter, fetch);
   };
   early = entry;
   const unsubscribe = store.subscribe((changed) => {
