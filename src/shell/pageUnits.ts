@@ -1,4 +1,4 @@
-import { createElement, lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, use, useEffect, type ComponentType } from 'react';
 import type { PortalStore } from '../core/state/store.ts';
 import { matchRoute, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
@@ -70,13 +70,61 @@ function announcingDrawn(Page: ComponentType<PageProps>): ComponentType<PageProp
   return DrawnPage;
 }
 
+type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T };
+
+/** Marks the promise with its outcome, so a drawing after its arrival reads it at once. */
+function tracked<T>(promise: Promise<T>): Tracked<T> {
+  const t = promise as Tracked<T>;
+  if (!t.status) {
+    t.status = 'pending';
+    promise.then(
+      (value) => Object.assign(t, { status: 'fulfilled', value }),
+      () => Object.assign(t, { status: 'rejected' }),
+    );
+  }
+  return t;
+}
+
+/**
+ * A unit drawn where it is needed. Unlike a lazy component it suspends only
+ * while its code is really on its way: a unit that already arrived (fetched
+ * beside the entry) is drawn in the same pass, without a fallback and the
+ * pause the framework keeps between a fallback and what replaces it.
+ */
+function unitComponent<P extends object>(
+  key: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+  wrap: (unit: ComponentType<P>) => ComponentType<P> = (unit) => unit,
+): ComponentType<P> {
+  let wrapped: { unit: ComponentType<P>; as: ComponentType<P> } | undefined;
+  function Unit(props: P) {
+    const unit = use(tracked(once(key, load)()) as Promise<{ default: ComponentType<P> }>).default;
+    if (wrapped?.unit !== unit) wrapped = { unit, as: wrap(unit) };
+    return createElement(wrapped.as, props);
+  }
+  Unit.displayName = `Unit(${key})`;
+  return Unit;
+}
+
+/**
+ * Whether the units that draw the address have all arrived (or failed, which
+ * their drawing then reports); with a callback for the moment they do.
+ */
+export function openingUnits(pathname: string): { ready: boolean; whenReady: Promise<void> } {
+  const loads = unitsFor(pathname).map((unit) => tracked(once(unit, LOADERS[unit])()));
+  return {
+    ready: loads.every((p) => p.status !== 'pending'),
+    whenReady: Promise.allSettled(loads).then(() => undefined),
+  };
+}
+
 export const PAGES = Object.fromEntries(
-  Object.entries(UNITS).map(([name, load]) => [name, lazy(() => once(name, load)().then((m) => ({ default: announcingDrawn(m.default) })))]),
-) as Record<PageName, LazyExoticComponent<ComponentType<PageProps>>>;
+  Object.entries(UNITS).map(([name, load]) => [name, unitComponent(name, load, announcingDrawn)]),
+) as Record<PageName, ComponentType<PageProps>>;
 
-export const FooterUnit = lazy(once('Footer', loadFooter));
+export const FooterUnit = unitComponent('Footer', loadFooter);
 
-export const LayoutUnit = lazy(once('Layout', loadLayout));
+export const LayoutUnit = unitComponent('Layout', loadLayout);
 
 const LOADERS: Record<UnitName, () => Promise<unknown>> = { ...UNITS, Footer: loadFooter, Layout: loadLayout };
 

@@ -15,6 +15,7 @@ import {
 } from './permalinkReference.ts';
 
 export {
+  takeArrivedPermalink,
   documentReference,
   EMPTY_PERMALINK,
   referenceToSend,

@@ -72,7 +72,13 @@ export function readPermalinkReply(data: unknown): PermalinkResult | undefined {
 export const ASK_AGAIN = Symbol('ask again');
 export type EarlyReply = Promise<PermalinkResult | undefined | typeof ASK_AGAIN>;
 
-let early: { sent: string; reply: EarlyReply } | null = null;
+interface EarlyRequest {
+  sent: string;
+  reply: EarlyReply;
+  arrived?: PermalinkResult;
+}
+
+let early: EarlyRequest | null = null;
 
 /** Starts the address's request with the given loader, unless one is already under way. */
 export function startEarlyPermalink(pathname: string, search: string, load: (sent: string) => EarlyReply): void {
@@ -80,9 +86,23 @@ export function startEarlyPermalink(pathname: string, search: string, load: (sen
   if (!reference || early) return;
   const sent = referenceToSend(reference);
   const reply = load(sent);
-  // A failure is the page's to handle once it asks; until then it must not count as unhandled.
-  reply.catch(() => undefined);
-  early = { sent, reply };
+  const entry: EarlyRequest = { sent, reply };
+  reply.then(
+    (result) => {
+      if (result && result !== ASK_AGAIN) entry.arrived = result;
+    },
+    // A failure is the page's to handle once it asks; until then it must not count as unhandled.
+    () => undefined,
+  );
+  early = entry;
+}
+
+/** The early reply's document when it has already arrived, taken once; the page then draws it at once. */
+export function takeArrivedPermalink(reference: string): PermalinkResult | undefined {
+  if (!early?.arrived || early.sent !== referenceToSend(reference)) return undefined;
+  const { arrived } = early;
+  early = null;
+  return arrived;
 }
 
 /** The early reply for this reference, once; undefined when none was made for it. */
