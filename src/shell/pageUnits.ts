@@ -70,16 +70,21 @@ function announcingDrawn(Page: ComponentType<PageProps>): ComponentType<PageProp
   return DrawnPage;
 }
 
-type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T };
+type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
 
 /** Marks the promise with its outcome, so a drawing after its arrival reads it at once. */
 function tracked<T>(promise: Promise<T>): Tracked<T> {
   const t = promise as Tracked<T>;
   if (!t.status) {
     t.status = 'pending';
+    // Nothing returned: handing back the promise itself would make the chain adopt its failure.
     promise.then(
-      (value) => Object.assign(t, { status: 'fulfilled', value }),
-      () => Object.assign(t, { status: 'rejected' }),
+      (value) => {
+        Object.assign(t, { status: 'fulfilled', value });
+      },
+      (reason: unknown) => {
+        Object.assign(t, { status: 'rejected', reason });
+      },
     );
   }
   return t;
@@ -91,14 +96,18 @@ function tracked<T>(promise: Promise<T>): Tracked<T> {
  * beside the entry) is drawn in the same pass, without a fallback and the
  * pause the framework keeps between a fallback and what replaces it.
  */
-function unitComponent<P extends object>(
+export function unitComponent<P extends object>(
   key: string,
   load: () => Promise<{ default: ComponentType<P> }>,
   wrap: (unit: ComponentType<P>) => ComponentType<P> = (unit) => unit,
 ): ComponentType<P> {
   let wrapped: { unit: ComponentType<P>; as: ComponentType<P> } | undefined;
+  // Kept once asked for: a unit that failed stays failed here, as a lazy one
+  // does, instead of being fetched again on every drawing that follows.
+  let asked: Promise<{ default: ComponentType<P> }> | undefined;
   function Unit(props: P) {
-    const unit = use(tracked(once(key, load)()) as Promise<{ default: ComponentType<P> }>).default;
+    asked ??= tracked(once(key, load)());
+    const unit = use(asked).default;
     if (wrapped?.unit !== unit) wrapped = { unit, as: wrap(unit) };
     return createElement(wrapped.as, props);
   }
