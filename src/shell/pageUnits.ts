@@ -48,7 +48,7 @@ function once<T>(key: string, load: () => Promise<T>): () => Promise<T> {
     let p = started.get(key) as Promise<T> | undefined;
     if (!p) {
       p = load();
-      // A failed fetch may be retried on the next drawing.
+      // A failed fetch is asked for anew by the next caller (a later opening of that page).
       p.catch(() => started.delete(key));
       started.set(key, p);
     }
