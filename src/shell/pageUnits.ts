@@ -1,4 +1,4 @@
-import { createElement, use, useEffect, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 import type { PortalStore } from '../core/state/store.ts';
 import { matchRoute, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
@@ -91,10 +91,10 @@ function tracked<T>(promise: Promise<T>): Tracked<T> {
 }
 
 /**
- * A unit drawn where it is needed. Unlike a lazy component it suspends only
- * while its code is really on its way: a unit that already arrived (fetched
- * beside the entry) is drawn in the same pass, without a fallback and the
- * pause the framework keeps between a fallback and what replaces it.
+ * A unit drawn where it is needed. A unit that already arrived (fetched beside
+ * the entry) is drawn in the same pass: a lazy component would suspend once
+ * even then, and the framework keeps a pause between a fallback and what
+ * replaces it. One still on its way is drawn lazily, as usual.
  */
 export function unitComponent<P extends object>(
   key: string,
@@ -102,14 +102,18 @@ export function unitComponent<P extends object>(
   wrap: (unit: ComponentType<P>) => ComponentType<P> = (unit) => unit,
 ): ComponentType<P> {
   let wrapped: { unit: ComponentType<P>; as: ComponentType<P> } | undefined;
-  // Kept once asked for: a unit that failed stays failed here, as a lazy one
-  // does, instead of being fetched again on every drawing that follows.
-  let asked: Promise<{ default: ComponentType<P> }> | undefined;
-  function Unit(props: P) {
-    asked ??= tracked(once(key, load)());
-    const unit = use(asked).default;
+  const wrapOnce = (unit: ComponentType<P>) => {
     if (wrapped?.unit !== unit) wrapped = { unit, as: wrap(unit) };
-    return createElement(wrapped.as, props);
+    return wrapped.as;
+  };
+  const Lazy = lazy(() => once(key, load)().then((m) => ({ default: wrapOnce(m.default) })));
+  function Unit(props: P) {
+    // Chosen once per mount, so the page is never swapped for another element type.
+    const [arrived] = useState(() => {
+      const asked = tracked(once(key, load)());
+      return asked.status === 'fulfilled' ? asked.value!.default : null;
+    });
+    return createElement(arrived ? wrapOnce(arrived) : Lazy, props);
   }
   Unit.displayName = `Unit(${key})`;
   return Unit;
