@@ -4,6 +4,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { compression } from 'vite-plugin-compression2';
 import { loadProfile, settingsDefine, type LoadedProfile } from './config/profile.ts';
 import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders } from './config/securityHeaders.ts';
+import { pageUnitFiles } from './config/pageUnitFiles.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -64,6 +65,7 @@ export default defineConfig(() => {
     react(),
     outsideLibraries(profile),
     preloadEnglishTable(),
+    pageUnitFiles(),
     securityHeadersFile(profile),
     // Every text file gets both copies, so the server picks by the request alone.
     compression({

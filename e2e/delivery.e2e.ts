@@ -56,7 +56,8 @@ const ADDRESSES = [
 async function visitAll(page: Page, violations: string[]) {
   for (const address of ADDRESSES) {
     await page.goto(portalUrl(address));
-    await page.locator('#root > *').first().waitFor();
+    // Attached, not visible: an empty page (the inventory outcome) draws nothing to see.
+    await page.locator('#root > *').first().waitFor({ state: 'attached' });
     await page.waitForLoadState('networkidle');
     const found = await page.evaluate(() => window.policyViolations ?? []);
     violations.push(...found.map((v) => `${address}: ${v}`));

@@ -110,6 +110,8 @@ describe('the header menus', () => {
   it('gives a visitor an empty cart and the way in', async () => {
     const { context, page, header, layout } = await open();
     await page.goto(portalUrl('/store'));
+    // The add-to-home-screen bar comes in above the header; hover once the header has settled.
+    await page.waitForLoadState('networkidle');
     expect(await layout.cartCount()).toBe(0);
     const cart = await header.openCart();
     expect(await cart.getByRole('link', { name: 'Checkout' }).getAttribute('href')).toBe('#');
@@ -176,6 +178,7 @@ describe('the account menu and the header in a frame', () => {
     await admin('/__admin/company', { host: 'localhost', settings: { PORTAL_DISABLE_NEW_CUSTOMERS: '1' } });
     const { context, page, header } = await open();
     await page.goto(portalUrl('/store'));
+    await page.waitForLoadState('networkidle');
     const account = await header.openAccount();
     await account.getByRole('button', { name: 'Log in' }).waitFor();
     expect(await account.getByRole('button').allTextContents()).toEqual(['Login', 'Log in']);

@@ -1,10 +1,61 @@
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { admin, newPage, portalUrl, sharedBrowser } from './support/browser.ts';
 import { StartupScreen } from './pages/StartupScreen.ts';
 
 const browser = sharedBrowser();
 
+interface Asked {
+  path: string;
+  priority: string;
+  sentAt: number;
+  doneAt?: number;
+}
+
+/** Every request of the page, with when it was sent and finished (CDP clock, seconds). */
+async function recordRequests(context: BrowserContext, page: Page): Promise<Map<string, Asked>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // A slow line, so the entry takes long enough to tell what waits on it.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 80, downloadThroughput: 400 * 1024, uploadThroughput: 400 * 1024 });
+  const byId = new Map<string, Asked>();
+  const byPath = new Map<string, Asked>();
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; timestamp: number; request: { url: string; method: string; initialPriority: string } }) => {
+    if (e.request.method === 'OPTIONS') return;
+    const asked = { path: new URL(e.request.url).pathname, priority: e.request.initialPriority, sentAt: e.timestamp };
+    byId.set(e.requestId, asked);
+    if (!byPath.has(asked.path)) byPath.set(asked.path, asked);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; timestamp: number }) => {
+    const asked = byId.get(e.requestId);
+    if (asked) asked.doneAt = e.timestamp;
+  });
+  return byPath;
+}
+
+const unitRequest = (asked: Map<string, Asked>, name: string) => [...asked.values()].find((a) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(a.path));
+
 describe('starting the portal', () => {
+  it('asks for the company and the opening page beside the entry, and for the other pages only once it is drawn, at low priority', async () => {
+    const { context, page } = await newPage(browser);
+    const asked = await recordRequests(context, page);
+    await page.goto(portalUrl('/login'));
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    const entry = unitRequest(asked, 'index')!;
+    const login = unitRequest(asked, 'LoginPage')!;
+    const company = asked.get('/api/v1/company')!;
+    expect(entry.doneAt).toBeDefined();
+    // Neither waits for the entry to arrive and run.
+    expect(company.sentAt).toBeLessThan(entry.doneAt!);
+    expect(login.sentAt).toBeLessThan(entry.doneAt!);
+    await expect.poll(() => unitRequest(asked, 'StorePage')?.priority, { timeout: 15_000 }).toBe('Low');
+    // The other pages wait for the first screen: the sign-in page's own picture comes first.
+    const welcome = [...asked.values()].find((a) => a.path.endsWith('/welcome.png'))!;
+    expect(unitRequest(asked, 'StorePage')!.sentAt).toBeGreaterThan(welcome.sentAt);
+    expect(unitRequest(asked, 'AccountPage')).toBeUndefined();
+    await context.close();
+  });
+
   it('shows the spinner, then the layout in the demo company colour', async () => {
     const { context, page } = await newPage(browser);
     const screen = new StartupScreen(page);

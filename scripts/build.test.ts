@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The production build as a browser receives it: compressed copies, the
 // server's encodings and headers, and what the first screen costs.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -16,6 +16,7 @@ import {
   staticClosure,
   type Manifest,
 } from './bench/firstScreen.ts';
+import { UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
 // @ts-expect-error plain JavaScript module without types
 import { acceptedEncodings, servePortal } from './serve.mjs';
 
@@ -85,10 +86,36 @@ describe('the build', () => {
     const libraries = [...html.matchAll(/<script defer src="([^"]+)"><\/script>/g)].map((m) => new URL(m[1].replace(/&amp;/g, '&')).pathname);
     expect(libraries).toEqual(['/static/lib/maps.js', '/static/lib/card-processor.js', '/static/lib/accept.js', '/static/lib/chat-widget.js', '/static/lib/openpay.js']);
     expect(html).not.toMatch(/<script src=/);
-    expect(html.indexOf('card-processor.js')).toBeLessThan(html.indexOf('type="module"'));
+    // The portal's entry runs after them; only the boot script, which needs none of them, runs before.
+    expect(html.indexOf('card-processor.js')).toBeLessThan(html.indexOf(`src="/${manifest[entryKey(manifest)].file}"`));
     expect(html).toContain('<link rel="preconnect" href="http://localhost:4999" />');
     // The English table, every language's fallback, is asked for beside the entry.
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${manifest['src/shell/i18n/en.ts'].file}">`);
+  });
+});
+
+describe('the start-up the page asks for', () => {
+  const html = () => readFileSync(join(outDir, 'index.html'), 'utf8');
+
+  it('runs the small boot script first, ahead of the outside libraries and the entry, with what it imports hinted', () => {
+    const page = html();
+    const modules = [...page.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
+    const boot = manifest['src/shell/startup/boot.ts'];
+    expect(modules).toEqual([boot.file, manifest[entryKey(manifest)].file]);
+    expect(page.indexOf(boot.file)).toBeLessThan(page.indexOf('<script defer'));
+    for (const file of staticClosure(manifest, ['src/shell/startup/boot.ts']).slice(1)) expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${file}">`);
+    // Small: it must arrive long before the entry.
+    expect(statSync(join(outDir, `${boot.file}.gz`)).size).toBeLessThan(2048);
+  });
+
+  it('names the files of every page unit, each one built, the unit’s own first', () => {
+    const text = /<script type="application\/json" id="portal-unit-files">([^<]*)<\/script>/.exec(html())![1];
+    const map = JSON.parse(text) as Record<string, string[]>;
+    expect(Object.keys(map).sort()).toEqual(Object.values(UNIT_SOURCES).sort());
+    for (const [source, files] of Object.entries(map)) {
+      expect(files[0], source).toBe(`/${manifest[source].file}`);
+      for (const file of files) expect(existsSync(join(outDir, file)), file).toBe(true);
+    }
   });
 });
 

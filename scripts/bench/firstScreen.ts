@@ -55,11 +55,16 @@ export function buildWithManifest(root: string, outDir: string, env: Record<stri
 export const readManifest = (outDir: string): Manifest =>
   JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 
+/** The page's entry (the chunk its HTML runs), not the boot script beside it. */
 export function entryKey(manifest: Manifest): string {
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  const entry = entries.find((k) => k === 'index.html') ?? entries[0];
   if (!entry) throw new Error('The build has no entry chunk');
   return entry;
 }
+
+/** Every entry the page runs: its own and the boot script. */
+const entryKeys = (manifest: Manifest): string[] => Object.keys(manifest).filter((k) => manifest[k].isEntry);
 
 /** Files of the given chunks and of everything they import statically. */
 export function staticClosure(manifest: Manifest, keys: readonly string[]): string[] {
@@ -84,7 +89,7 @@ export function firstScreenFiles(manifest: Manifest, address: string): string[] 
   const missing = screen.units.filter((unit) => !manifest[unit]);
   if (missing.length) throw new Error(`The build has no unit ${missing.join(', ')}`);
   const loadedBeside = ALWAYS_LOADED.filter((unit) => manifest[unit]);
-  return staticClosure(manifest, [entryKey(manifest), ...loadedBeside, ...screen.units]);
+  return staticClosure(manifest, [...entryKeys(manifest), ...loadedBeside, ...screen.units]);
 }
 
 export function gzipBytes(outDir: string, files: readonly string[]): number {

@@ -13,6 +13,9 @@ import { SectionSpinner } from './home/SectionSpinner.tsx';
 import { PortalLink, SlidePicture } from './home/SlideLink.tsx';
 import { useHomeSlides } from './home/useHomeSlides.ts';
 
+// Asked for by the start-up when the portal opens on the home page.
+export { preloadFirstSlide as startEarly } from './home/firstSlidePreload.ts';
+
 // Read by screen readers only: the page's name as its heading.
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 

@@ -14,7 +14,10 @@ import { CartLineList } from './cart/CartLineList.tsx';
 import { CartTotals } from './cart/CartTotals.tsx';
 import { EmptyCart } from './cart/EmptyCart.tsx';
 import { savingListStyle } from './cart/RemoveLineAction.tsx';
-import { isSignedInHere, loadSmartOrder, signInPath } from './cart/smartOrder.ts';
+import { isSignedInHere, loadSmartOrder, signInPath, takeSmartOrderEarly } from './cart/smartOrder.ts';
+
+// Asked for by the start-up when the portal opens on a smart-order link.
+export { startSmartOrderEarly as startEarly } from './cart/smartOrder.ts';
 
 const NO_LINES: OrderLine[] = [];
 
@@ -43,6 +46,13 @@ export default function CartPage({ params, navigate }: PageProps) {
       setLoadingOrder(true);
       void loadSmartOrder(store, recommendation).finally(() => setLoadingOrder(false));
     };
+    // The start-up's loading of the opening link counts as this opening's.
+    const started = takeSmartOrderEarly(store, recommendation);
+    if (started && recommendation) {
+      tried.current.add(recommendation);
+      setLoadingOrder(true);
+      void started.finally(() => setLoadingOrder(false));
+    }
     load();
     // The order is asked for the moment the restored session is in place, not once it is drawn.
     return store.subscribe((changed) => {

@@ -14,7 +14,7 @@ import { AlertHost } from './AlertHost.tsx';
 import { loadCardElements } from './cardElementsUnit.ts';
 import { DatePickerProvider } from './DatePickerProvider.tsx';
 import { translator } from './i18n/index.ts';
-import { LayoutUnit, PAGES } from './pageUnits.ts';
+import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUnits.ts';
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
@@ -49,9 +49,30 @@ function CardProcessorProvider({ lib, children }: { lib: CardProcessorLib; child
   );
 }
 
+/**
+ * Whether the opening address's units have arrived. Until then the routes are
+ * not drawn (the page-loading backdrop stands in, as the waiting boundary's
+ * would): a route that suspended would show its page only after the pause the
+ * framework keeps between a fallback and what replaces it.
+ */
+function useOpeningUnits(): boolean {
+  const [opening] = useState(() => openingUnits(window.location.pathname));
+  const [ready, setReady] = useState(opening.ready);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void opening.whenReady.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [opening, ready]);
+  return ready;
+}
+
 function PortalScreens() {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
+  const unitsReady = useOpeningUnits();
   if (!company || !company.company_id || !card_processor_lib) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
@@ -60,12 +81,16 @@ function PortalScreens() {
         <CardProcessorProvider lib={card_processor_lib as CardProcessorLib}>
           <BrowserRouter>
             <Suspense fallback={<PageLoadingBackdrop />}>
-              <Routes>
-                {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
-                  <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
-                ))}
-                <Route path="/*" element={<LayoutUnit />} />
-              </Routes>
+              {unitsReady ? (
+                <Routes>
+                  {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
+                    <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
+                  ))}
+                  <Route path="/*" element={<LayoutUnit />} />
+                </Routes>
+              ) : (
+                <PageLoadingBackdrop />
+              )}
             </Suspense>
           </BrowserRouter>
         </CardProcessorProvider>
@@ -78,6 +103,7 @@ export function PortalApp({ core }: { core?: PortalCore }) {
   const [portal] = useState(() => core ?? createPortal({ api: apiClient, hostname: window.location.hostname }));
   useEffect(() => {
     portal.mount(readCardProcessorLib());
+    startOpeningRequests(portal.store, window.location.pathname);
   }, [portal]);
   return (
     <StrictMode>

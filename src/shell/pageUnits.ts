@@ -1,8 +1,20 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { matchRoute, TOP_LEVEL_ROUTE_NAMES, type PageName } from './routes.ts';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import type { PortalStore } from '../core/state/store.ts';
+import { matchRoute, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
+import { afterFirstScreen } from './startup/firstScreen.ts';
+import { preloadModules, readUnitFiles } from './startup/unitFiles.ts';
+import { backgroundUnits, UNIT_SOURCES, unitsFor, type UnitName } from './startup/unitSources.ts';
 
-type Unit = () => Promise<{ default: ComponentType<PageProps> }>;
+export { ON_DEMAND_UNITS, unitsFor } from './startup/unitSources.ts';
+
+/** A page module; `startEarly` sends what its opening needs before the page is drawn. */
+interface UnitModule {
+  default: ComponentType<PageProps>;
+  startEarly?: (store: PortalStore, params: Readonly<Record<string, string>>) => void;
+}
+
+type Unit = () => Promise<UnitModule>;
 
 const UNITS: Record<PageName, Unit> = {
   Store: () => import('../catalog/StorePage.tsx'),
@@ -27,12 +39,7 @@ const UNITS: Record<PageName, Unit> = {
 };
 
 const loadFooter = () => import('./Footer.tsx');
-// The layout (header, search base, footer slot) is a unit of its own, so the
-// pages drawn alone (sign-in, sign-up, activation) never wait for it.
 const loadLayout = () => import('./DefaultLayout.tsx').then((m) => ({ default: m.DefaultLayout }));
-
-/** The three pages used least load when first drawn; every other unit starts at once. */
-export const ON_DEMAND_UNITS: readonly PageName[] = ['AccountSettings', 'Account', 'PaymentForm'];
 
 const started = new Map<string, Promise<unknown>>();
 
@@ -41,7 +48,7 @@ function once<T>(key: string, load: () => Promise<T>): () => Promise<T> {
     let p = started.get(key) as Promise<T> | undefined;
     if (!p) {
       p = load();
-      // A failed fetch may be retried on the next drawing.
+      // A failed fetch is asked for anew by the next caller (a later opening of that page).
       p.catch(() => started.delete(key));
       started.set(key, p);
     }
@@ -49,41 +56,132 @@ function once<T>(key: string, load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export const PAGES = Object.fromEntries(
-  Object.entries(UNITS).map(([name, load]) => [name, lazy(once(name, load))]),
-) as Record<PageName, LazyExoticComponent<ComponentType<PageProps>>>;
+let pageDrawn: (() => void) | undefined;
+const firstPageDrawn = new Promise<void>((resolve) => {
+  pageDrawn = resolve;
+});
 
-export const FooterUnit = lazy(once('Footer', loadFooter));
-
-export const LayoutUnit = lazy(once('Layout', loadLayout));
-
-/**
- * The units that draw an address, in the order they are needed: a page drawn
- * alone, or the layout and its page (an unknown address takes the layout alone).
- */
-export function unitsFor(pathname: string): string[] {
-  const match = matchRoute(pathname);
-  if (match && TOP_LEVEL_ROUTE_NAMES.includes(match.row.name)) return [match.row.component!];
-  return ['Layout', ...(match ? [match.row.component!] : [])];
+/** A page that, once on screen, lets the background fetch begin. */
+function announcingDrawn(Page: ComponentType<PageProps>): ComponentType<PageProps> {
+  function DrawnPage(props: PageProps) {
+    useEffect(() => pageDrawn?.(), []);
+    return createElement(Page, props);
+  }
+  return DrawnPage;
 }
 
-const LOADERS: Record<string, () => Promise<unknown>> = { ...UNITS, Footer: loadFooter, Layout: loadLayout };
+type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+/** Marks the promise with its outcome, so a drawing after its arrival reads it at once. */
+function tracked<T>(promise: Promise<T>): Tracked<T> {
+  const t = promise as Tracked<T>;
+  if (!t.status) {
+    t.status = 'pending';
+    // Nothing returned: handing back the promise itself would make the chain adopt its failure.
+    promise.then(
+      (value) => {
+        Object.assign(t, { status: 'fulfilled', value });
+      },
+      (reason: unknown) => {
+        Object.assign(t, { status: 'rejected', reason });
+      },
+    );
+  }
+  return t;
+}
 
 /**
- * Starts fetching the page units in the background, those that draw the
- * opening address at once and the others one task later: the browser serves
- * requests in the order they are made, and the first screen (its units, texts
- * and the company) should not queue behind pages not yet shown.
+ * A unit drawn where it is needed. A unit that already arrived (fetched beside
+ * the entry) is drawn in the same pass: a lazy component would suspend once
+ * even then, and the framework keeps a pause between a fallback and what
+ * replaces it. One still on its way is drawn lazily, as usual.
+ */
+export function unitComponent<P extends object>(
+  key: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+  wrap: (unit: ComponentType<P>) => ComponentType<P> = (unit) => unit,
+): ComponentType<P> {
+  let wrapped: { unit: ComponentType<P>; as: ComponentType<P> } | undefined;
+  const wrapOnce = (unit: ComponentType<P>) => {
+    if (wrapped?.unit !== unit) wrapped = { unit, as: wrap(unit) };
+    return wrapped.as;
+  };
+  const Lazy = lazy(() => once(key, load)().then((m) => ({ default: wrapOnce(m.default) })));
+  function Unit(props: P) {
+    // Chosen once per mount, so the page is never swapped for another element type.
+    const [arrived] = useState(() => {
+      const asked = tracked(once(key, load)());
+      return asked.status === 'fulfilled' ? asked.value!.default : null;
+    });
+    return createElement(arrived ? wrapOnce(arrived) : Lazy, props);
+  }
+  Unit.displayName = `Unit(${key})`;
+  return Unit;
+}
+
+/**
+ * Whether the units that draw the address have all arrived (or failed, which
+ * their drawing then reports); with a callback for the moment they do.
+ */
+export function openingUnits(pathname: string): { ready: boolean; whenReady: Promise<void> } {
+  const loads = unitsFor(pathname).map((unit) => tracked(once(unit, LOADERS[unit])()));
+  return {
+    ready: loads.every((p) => p.status !== 'pending'),
+    whenReady: Promise.allSettled(loads).then(() => undefined),
+  };
+}
+
+export const PAGES = Object.fromEntries(
+  Object.entries(UNITS).map(([name, load]) => [name, unitComponent(name, load, announcingDrawn)]),
+) as Record<PageName, ComponentType<PageProps>>;
+
+export const FooterUnit = unitComponent('Footer', loadFooter);
+
+export const LayoutUnit = unitComponent('Layout', loadLayout);
+
+const LOADERS: Record<UnitName, () => Promise<unknown>> = { ...UNITS, Footer: loadFooter, Layout: loadLayout };
+
+/**
+ * The other units, once the first screen is drawn: as files fetched at low
+ * priority and run when first drawn where the build listed them, else (the
+ * development server, tests) by importing them.
+ */
+function fetchInBackground(units: readonly UnitName[], doc: Document | undefined): void {
+  const files = doc ? readUnitFiles(doc) : null;
+  if (doc && files) {
+    preloadModules(doc, units.flatMap((unit) => files[UNIT_SOURCES[unit]] ?? []), 'low');
+    return;
+  }
+  for (const unit of units) void once(unit, LOADERS[unit])().catch(() => undefined);
+}
+
+/**
+ * Starts loading the units that draw the opening address at once, and the
+ * others in the background after the first page is on screen, so they never
+ * compete with the first screen's own requests and drawing. Resolves once the
+ * first units are asked for.
  */
 export function prefetchPageUnits(pathname = '/'): Promise<void> {
-  const start = (name: string) => void once(name, LOADERS[name])().catch(() => undefined);
-  const first = unitsFor(pathname);
-  first.forEach(start);
-  const rest = Object.keys(LOADERS).filter((name) => !first.includes(name) && !ON_DEMAND_UNITS.includes(name as PageName));
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      rest.forEach(start);
-      resolve();
-    }, 0),
+  for (const unit of unitsFor(pathname)) void once(unit, LOADERS[unit])().catch(() => undefined);
+  const doc = typeof document === 'undefined' ? undefined : document;
+  afterFirstScreen(firstPageDrawn, () => fetchInBackground(backgroundUnits(pathname), doc));
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const opened = new WeakSet<PortalStore>();
+
+/**
+ * The opening page's own requests, sent as soon as its unit has arrived and
+ * what they need is in the state, rather than after the page's first drawing.
+ */
+export function startOpeningRequests(store: PortalStore, pathname: string): void {
+  if (opened.has(store)) return;
+  opened.add(store);
+  const match = matchRoute(pathname);
+  const unit = match?.row.component;
+  if (!match || !unit) return;
+  once(unit, UNITS[unit])().then(
+    (m) => m.startEarly?.(store, match.params),
+    () => undefined,
   );
 }

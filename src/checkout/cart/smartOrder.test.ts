@@ -11,7 +11,7 @@ import { createEmptyTransaction } from '../../core/transaction/createEmptyTransa
 import type { TransactionDocument } from '../../core/types/transaction.ts';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
-import { loadSmartOrder, readSmartOrderReference } from './smartOrder.ts';
+import { loadSmartOrder, readSmartOrderReference, startSmartOrderEarly, takeSmartOrderEarly } from './smartOrder.ts';
 
 // The back office may write the id as text; the type says number.
 const session = (client_id: number | string, token = 'tok-credit') =>
@@ -109,5 +109,40 @@ describe('opening a smart-order link', () => {
     const reference = { client_id: 3002, smart_order_id: 'SO-SMART-1', campaign: { week: 12 } };
     expect(readSmartOrderReference(link(reference))).toEqual(reference);
     expect(readSmartOrderReference(decodeURIComponent(link(reference)))).toEqual(reference);
+  });
+});
+
+describe('a smart-order link the portal opens on', () => {
+  const visitor = () => {
+    const { portal, ids } = setUp();
+    portal.store.set({ user: {} });
+    return { portal, ids };
+  };
+
+  it('is asked for once, the moment the restored session is in place, and the page takes that loading over', async () => {
+    const { portal, ids } = visitor();
+    const fetch = vi.fn(async () => smartCart(1, 2));
+    const recommendation = link({ client_id: 3002 });
+    startSmartOrderEarly(portal.store, { recommendation }, fetch);
+    expect(fetch).not.toHaveBeenCalled();
+    portal.store.set({ user: session(3002) });
+    portal.store.set({ user: session(3002) });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await takeSmartOrderEarly(portal.store, recommendation)).toBe('loaded');
+    expect(ids()).toEqual([1, 2]);
+    expect(takeSmartOrderEarly(portal.store, recommendation)).toBeNull();
+  });
+
+  it.each([
+    ['a session that never comes (the page sends the visitor to sign in)', (portal: ReturnType<typeof visitor>['portal'], r: string) => takeSmartOrderEarly(portal.store, r)],
+    ['another link on the page', (portal: ReturnType<typeof visitor>['portal']) => takeSmartOrderEarly(portal.store, 'other')],
+  ])('leaves %s to the page, and stops waiting', (_case, take) => {
+    const { portal } = visitor();
+    const fetch = vi.fn(async () => smartCart(1));
+    const recommendation = link({ client_id: 3002 });
+    startSmartOrderEarly(portal.store, { recommendation }, fetch);
+    expect(take(portal, recommendation)).toBeNull();
+    portal.store.set({ user: session(3002) });
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

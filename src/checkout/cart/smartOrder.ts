@@ -80,3 +80,48 @@ export async function loadSmartOrder(store: PortalStore, parameter: string, fetc
   await store.get().replaceCart(reply);
   return 'loaded';
 }
+
+interface EarlyLoad {
+  store: PortalStore;
+  parameter: string;
+  loading: Promise<SmartOrderOutcome> | null;
+  stop: () => void;
+}
+
+let early: EarlyLoad | null = null;
+
+/**
+ * Opening the portal on a smart-order link: the order is asked for the moment
+ * the restored session is in place, while the rest of the start-up still draws,
+ * rather than once the page is on screen. The page takes it over when it opens.
+ */
+export function startSmartOrderEarly(store: PortalStore, params: Readonly<Record<string, string>>, fetch: Fetch = fetchSmartOrder): void {
+  const parameter = params.recommendation;
+  if (!parameter || early) return;
+  const entry: EarlyLoad = { store, parameter, loading: null, stop: () => undefined };
+  const tryNow = () => {
+    if (entry.loading || !store.get().user.token || !isSignedInHere(store.get(), window.location.hostname)) return;
+    entry.stop();
+    entry.loading = loadSmartOrder(store, parameter, fetch);
+  };
+  early = entry;
+  const unsubscribe = store.subscribe((changed) => {
+    if (changed.has('user')) tryNow();
+  });
+  entry.stop = () => {
+    unsubscribe();
+  };
+  tryNow();
+}
+
+/**
+ * The early loading of this link, once, for the page's first opening; the page
+ * loads it itself when there is none. Either way nothing waits on the session any more.
+ */
+export function takeSmartOrderEarly(store: PortalStore, parameter: string | undefined): Promise<SmartOrderOutcome> | null {
+  const given = early;
+  if (!given) return null;
+  early = null;
+  given.stop();
+  return given.store === store && given.parameter === parameter ? given.loading : null;
+}

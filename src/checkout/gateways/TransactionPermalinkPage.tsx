@@ -8,13 +8,20 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { buildPdfLink } from '../../core/documentIds.ts';
 import { shortNumericDate } from '../../core/helpers/dates.ts';
 import { isPastDue, readDueDate } from '../../core/helpers/dueDate.ts';
 import { logFailure } from '../../core/log.ts';
-import { documentReference, EMPTY_PERMALINK, loadPermalink, prefetchPermalink, type PermalinkResult } from '../../core/payments/permalink.ts';
+import {
+  documentReference,
+  EMPTY_PERMALINK,
+  loadPermalink,
+  prefetchPermalink,
+  takeArrivedPermalink,
+  type PermalinkResult,
+} from '../../core/payments/permalink.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
 import { dropBankReturn } from './returnQuery.ts';
 import { permalinkMoney } from './groupedMoney.ts';
@@ -96,13 +103,20 @@ function InvoiceCard({ data }: { data: PermalinkResult }) {
 /** An invoice anyone holding its reference may see, download and pay, signed out. */
 export default function TransactionPermalinkPage({ params, location, navigate }: PageProps) {
   const { t } = useTranslation();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<PermalinkResult>(EMPTY_PERMALINK);
+  const reference = documentReference(params.id, location.search);
+  // The document asked for while the portal started, when it is already here: drawn at once.
+  const [arrived] = useState(() => (reference ? takeArrivedPermalink(reference) : undefined));
+  const [loading, setLoading] = useState(!arrived);
+  const [data, setData] = useState<PermalinkResult>(arrived ?? EMPTY_PERMALINK);
   // Raised after each recorded payment, so the page shows the invoice's new state.
   const [refresh, setRefresh] = useState(0);
-  const reference = documentReference(params.id, location.search);
+  const skipFirstLoad = useRef(Boolean(arrived));
 
   useEffect(() => {
+    if (skipFirstLoad.current) {
+      skipFirstLoad.current = false;
+      return;
+    }
     let current = true;
     if (!reference) {
       setLoading(false);

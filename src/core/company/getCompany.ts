@@ -1,13 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import { ENV, FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
+import { FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
 import { getSubdomain } from '../tenant.ts';
 import { getThemeColor, isValidCssColor, shadeColor } from '../helpers/format.ts';
 import { showError } from '../alerts.ts';
 import { logFailure } from '../log.ts';
 import type { CompanyRecord } from '../types/company.ts';
 import { setStatusBar } from '../../platform/nativeShell.ts';
+import { COMPANY_TIMEOUT_MS, companyRequestBody, companyUrl, takeEarlyCompany } from './earlyCompany.ts';
 
-export const COMPANY_TIMEOUT_MS = 30_000;
+export { COMPANY_TIMEOUT_MS };
 
 /** The colour rules applied to every company record before it is used. */
 export function applyCompanyColours(record: CompanyRecord): CompanyRecord {
@@ -42,12 +43,13 @@ export function applyCompanyColours(record: CompanyRecord): CompanyRecord {
 export async function fetchCompany(api: AxiosInstance, hostname: string): Promise<CompanyRecord | undefined> {
   const subdomain = getSubdomain(hostname);
   try {
-    const reply = await api.post<{ company?: CompanyRecord }>(
-      `${ENV.API_HOST_URL3}/company`,
-      { ...(subdomain !== undefined ? { subdomain } : {}), hostname },
-      { timeout: COMPANY_TIMEOUT_MS },
-    );
-    const record = reply.data?.company;
+    // The boot script's request, when it was sent for this host and answered; else our own.
+    const early = (await takeEarlyCompany(hostname)) as { company?: CompanyRecord } | undefined;
+    const data =
+      early !== undefined
+        ? early
+        : (await api.post<{ company?: CompanyRecord }>(companyUrl(), companyRequestBody(subdomain, hostname), { timeout: COMPANY_TIMEOUT_MS })).data;
+    const record = data?.company;
     if (!record || typeof record !== 'object') return undefined;
     const company = applyCompanyColours(record);
     setStatusBar(getThemeColor(company)).catch((e: unknown) => logFailure('Status bar', e));

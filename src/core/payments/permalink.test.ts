@@ -1,8 +1,9 @@
 // @vitest-environment node
 import axios, { type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ENV } from '../config/environment.ts';
 import { documentReference, fetchPermalink, loadPermalink, prefetchPermalink, referenceToSend } from './permalink.ts';
+import { fetchEarly, startEarlyPermalink } from './permalinkReference.ts';
 
 function fakeHttp(data: unknown) {
   const sent: InternalAxiosRequestConfig[] = [];
@@ -39,8 +40,8 @@ describe('loading the public document', () => {
   it('sends the internal key and nothing of a session', async () => {
     const { http, sent } = fakeHttp({ result: { transaction: { id: 1 }, company: { name: 'N' } } });
     expect(await fetchPermalink('4OPrq5nThJQPPS0sWYCW5A==', http)).toEqual({ transaction: { id: 1 }, company: { name: 'N' }, payment_gateway: [] });
-    expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/permalink/invoice`);
-    expect(sent[0].params).toEqual({ d: '4OPrq5nThJQPPS0sWYCW5A%3D%3D' });
+    // The reference, encoded once, is encoded again as a query value.
+    expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/permalink/invoice?d=4OPrq5nThJQPPS0sWYCW5A%253D%253D`);
     expect(sent[0].headers['x-api-key']).toBe(ENV.INTERNAL_API_KEY);
     expect(sent[0].headers.Authorization).toBeUndefined();
   });
@@ -70,5 +71,29 @@ describe('the early request of the public page', () => {
     const { http, sent } = fakeHttp({});
     prefetchPermalink(pathname, search, http);
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('the request the boot script sends for the public page', () => {
+  const PATH = '/transaction/4OPrq5nThJQPPS0sWYCW5A%3D%3D';
+
+  it('asks with the key alone for the address the portal would, and the page uses its reply', async () => {
+    const send = vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ result: { transaction: { id: 9 }, company: {} } })));
+    startEarlyPermalink(PATH, '', fetchEarly(send));
+    const { http, sent } = fakeHttp({});
+    expect((await loadPermalink('4OPrq5nThJQPPS0sWYCW5A==', http))?.transaction).toEqual({ id: 9 });
+    expect(sent).toHaveLength(0);
+    expect(send.mock.calls[0][0]).toBe(`${ENV.API_HOST_URL2}/permalink/invoice?d=4OPrq5nThJQPPS0sWYCW5A%253D%253D`);
+    expect(send.mock.calls[0][1].headers).toEqual({ 'x-api-key': ENV.INTERNAL_API_KEY });
+  });
+
+  it.each([
+    ['a refusal', async () => new Response('{}', { status: 500 })],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s leaves the request to the page, which sends its own', async (_case, reply) => {
+    startEarlyPermalink(PATH, '', fetchEarly(vi.fn(reply)));
+    const { http, sent } = fakeHttp({ result: { transaction: { id: 3 }, company: {} } });
+    expect((await loadPermalink('4OPrq5nThJQPPS0sWYCW5A%3D%3D', http))?.transaction).toEqual({ id: 3 });
+    expect(sent).toHaveLength(1);
   });
 });

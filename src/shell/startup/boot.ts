@@ -1,0 +1,13 @@
+// The page's first script, small and run before the entry (which is far
+// larger) as soon as it arrives: it sends the company lookup and asks for the
+// units that draw the opening address, so neither waits for the entry to run.
+import { startCompanyRequest } from '../../core/company/earlyCompany.ts';
+import { fetchEarly, startEarlyPermalink } from '../../core/payments/permalinkReference.ts';
+import { preloadModules, readUnitFiles } from './unitFiles.ts';
+import { UNIT_SOURCES, unitsFor } from './unitSources.ts';
+
+startCompanyRequest(window.location.hostname);
+// The public invoice page draws nothing else: its document is asked for as well.
+startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
+const files = readUnitFiles(document);
+if (files) preloadModules(document, unitsFor(window.location.pathname).flatMap((unit) => files[UNIT_SOURCES[unit]] ?? []), 'high');
