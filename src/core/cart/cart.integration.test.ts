@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The cart against the sandbox, through the portal's own HTTP client.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { getAlertsSnapshot, closeAlert } from '../alerts.ts';
 import { formatMoney } from '../helpers/format.ts';
@@ -10,7 +10,6 @@ import { addFromItemCard } from '../../test/itemCardAdd.ts';
 import type { OrderLine } from '../types/transaction.ts';
 import { cartOf } from './cartOperations.ts';
 
-const sandbox = `http://localhost:${process.env.SANDBOX_TEST_PORT}`;
 let portal: PortalApp;
 
 async function signIn(email: string): Promise<PortalApp> {
@@ -24,9 +23,6 @@ async function signIn(email: string): Promise<PortalApp> {
 const lineOf = (app: PortalApp, productId: number) =>
   cartOf(app.store.get().transaction).orderDetailList.find((l) => l.product_id === productId) as OrderLine;
 
-beforeAll(async () => {
-  await fetch(`${sandbox}/__admin/reset`, { method: 'POST' });
-});
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   portal = await signIn('credit@demo.test');

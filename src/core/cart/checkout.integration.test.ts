@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The checkout's cart checks against the sandbox, through the portal's own HTTP client.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { closeAlert, getAlertsSnapshot } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
@@ -54,9 +54,6 @@ async function setPrice(client_id: number, product_id: number, default_price: nu
 const lines = (portal: PortalApp) => cartOf(portal.store.get().transaction).orderDetailList;
 const alerts = () => getAlertsSnapshot().map((a) => a.message);
 
-beforeAll(async () => {
-  await fetch(`${sandbox}/__admin/reset`, { method: 'POST' });
-});
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
