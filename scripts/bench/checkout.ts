@@ -9,11 +9,11 @@ import { definePortalConstants } from './portalRuntime.ts';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const LINES = 50;
 
-/** 50 lines made by the portal's own line builder. */
+/** 50 lines made by the portal's own line builder, one of each, so the order stays within the customer's credit. */
 async function fiftyLines() {
   const { buildOrderLines } = await import('../../src/core/cart/orderLines.ts');
   return Array.from({ length: LINES }, (_, i) =>
-    buildOrderLines({ productId: 1001 + i, quantity: 2, name: `Bench ${i}`, remark: 'bench line', price: 1, image: '', code: `B${i}`, defaultTax: 0, warehouseId: 1, taxRate: 0, isTaxable: 1, priceHidden: '', discountValue: 0, adjustValue: 0, item: { id: 1001 + i, original_price: 1 } }),
+    buildOrderLines({ productId: 1001 + i, quantity: 1, name: `Bench ${i}`, remark: 'bench line', price: 1, image: '', code: `B${i}`, defaultTax: 0, warehouseId: 1, taxRate: 0, isTaxable: 1, priceHidden: '', discountValue: 0, adjustValue: 0, item: { id: 1001 + i, original_price: 1 } }),
   ).flat();
 }
 
