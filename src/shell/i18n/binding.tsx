@@ -6,9 +6,5 @@ export { useTranslation } from 'react-i18next';
 export type { TFunction } from 'i18next';
 
 export function TranslationProvider({ translator: given, children }: { translator: typeof translator; children: ReactNode }) {
-  return (
-    <I18nextProvider i18n={given} defaultNS="translations">
-      {children}
-    </I18nextProvider>
-  );
+  return <I18nextProvider i18n={given}>{children}</I18nextProvider>;
 }
