@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { showConfirmation, showError } from '../core/alerts.ts';
 import { failureText } from '../core/http/failureReply.ts';
 import { logFailure } from '../core/log.ts';

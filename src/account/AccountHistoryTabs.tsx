@@ -1,6 +1,6 @@
 import { Box, Container, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import type { Location, NavigateFunction } from 'react-router';
 import { useAppState } from '../core/state/AppContext.ts';
 import { EstimateHistoryTable, OrderHistoryTable } from './history/DocumentHistoryTable.tsx';

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Container, Divider, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { isFirmCustomer } from '../core/helpers/firm.ts';
 import { useAppState } from '../core/state/AppContext.ts';
 import type { PageProps } from '../shell/pageProps.ts';

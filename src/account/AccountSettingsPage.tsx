@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Container from '@mui/material/Container';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { isNativeShell, isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import type { WebClientUser } from '../core/types/session.ts';

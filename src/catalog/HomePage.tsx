@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Container from '@mui/material/Container';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
 import type { PageProps } from '../shell/pageProps.ts';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';

@@ -3,7 +3,7 @@ import Container from '@mui/material/Container';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { analyticsSendItemClicked } from '../core/analytics.ts';
 import type { ItemId } from '../core/catalogQuery.ts';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';

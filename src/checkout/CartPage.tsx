@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState, usePortalStore } from '../core/state/AppContext.ts';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { cartOf } from '../core/cart/cartOperations.ts';
 import { isSettingOn } from '../core/helpers/settings.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { cartOf } from '../core/cart/cartOperations.ts';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { formatNumber } from '../core/helpers/format.ts';

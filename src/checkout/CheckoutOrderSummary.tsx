@@ -9,7 +9,7 @@ import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { showError, showInfo } from '../core/alerts.ts';
 import { cartOf } from '../core/cart/cartOperations.ts';
 import { formatNumber, getCurrencySymbol } from '../core/helpers/format.ts';

@@ -6,7 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Grid from '@mui/material/Grid';
 import Link from '@mui/material/Link';
 import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { showError } from '../core/alerts.ts';
 import { analyticsBeginCheckout } from '../core/analytics.ts';

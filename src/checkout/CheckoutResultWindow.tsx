@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { encryptId, getPdfBaseUrl } from '../core/documentIds.ts';
 import { isSettingOn } from '../core/helpers/settings.ts';
 import { useAppState } from '../core/state/AppContext.ts';

@@ -5,7 +5,7 @@ import Grid from '@mui/material/Grid';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { cartOf } from '../core/cart/cartOperations.ts';
 import { buildShippingAddressOptions, type ShippingAddressOption } from '../core/cart/shippingAddressOptions.ts';
 import { isSettingOn } from '../core/helpers/settings.ts';

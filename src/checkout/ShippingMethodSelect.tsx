@@ -6,7 +6,7 @@ import Select from '@mui/material/Select';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { showError } from '../core/alerts.ts';
 import { getPriceDecimals } from '../core/helpers/settings.ts';
 import { logFailure } from '../core/log.ts';

@@ -2,7 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 
 /** Drawn above the busy backdrop, so "Cancel" stays usable while a request waits. */
 export const ACTION_BAR_LAYER = 1260;

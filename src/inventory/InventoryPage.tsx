@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { showConfirmation, showError } from '../core/alerts.ts';
 import { describeFailure, logFailure } from '../core/log.ts';
 import { askForMicrophone } from '../platform/speech.ts';

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../shell/i18n/binding.tsx';
 import { showError } from '../core/alerts.ts';
 import type { InventoryProduct } from './inventoryRequests.ts';
 import { SoundSpectrum } from './SoundSpectrum.tsx';

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './i18n/binding.tsx';
 import { DEFAULT_ERROR_MESSAGE, type OpenAlert } from '../core/alerts.ts';
 import { alertButtons, type AlertActions } from './alertActions.ts';
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createInstance } from 'i18next';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from './i18n/binding.tsx';
 import { closeAlert, getAlertsSnapshot, showConfirmation, showError, showInfo } from '../core/alerts.ts';
 import { AlertHost } from './AlertHost.tsx';
 
@@ -44,9 +44,9 @@ describe('the alert dialog', () => {
       },
     });
     render(
-      <I18nextProvider i18n={i18n}>
+      <TranslationProvider translator={i18n}>
         <AlertHost />
-      </I18nextProvider>,
+      </TranslationProvider>,
     );
     act(() => showError());
     const dialog = await screen.findByRole('dialog', { name: 'Error' }, DIALOG_ARRIVES);

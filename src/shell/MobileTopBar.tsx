@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { getThemeColor } from '../core/helpers/format.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';

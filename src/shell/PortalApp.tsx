@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
 import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from './i18n/binding.tsx';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
 import { apiClient } from '../core/http/apiClient.ts';
@@ -107,12 +107,12 @@ export function PortalApp({ core }: { core?: PortalCore }) {
   }, [portal]);
   return (
     <StrictMode>
-      <I18nextProvider i18n={translator} defaultNS="translations">
+      <TranslationProvider translator={translator}>
         <AppContext.Provider value={portal.store}>
           <PortalScreens />
           <AlertHost />
         </AppContext.Provider>
-      </I18nextProvider>
+      </TranslationProvider>
     </StrictMode>
   );
 }

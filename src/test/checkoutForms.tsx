@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { TranslationProvider } from '../shell/i18n/binding.tsx';
 import { MemoryRouter, Route, Routes, useNavigate, useParams } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { freePort } from '../../config/freePort.ts';
@@ -137,7 +137,7 @@ export function renderCheckoutForm(
     return lib ? <Elements stripe={lib(ENV.CARD_PROCESSOR_KEY)}>{children}</Elements> : children;
   };
   return render(
-    <I18nextProvider i18n={translator} defaultNS="translations">
+    <TranslationProvider translator={translator}>
       <AppContext.Provider value={portal.store}>
         {wrap(
           <MemoryRouter initialEntries={[at]}>
@@ -149,7 +149,7 @@ export function renderCheckoutForm(
           </MemoryRouter>,
         )}
       </AppContext.Provider>
-    </I18nextProvider>,
+    </TranslationProvider>,
   );
 }
 

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';

@@ -1,5 +1,5 @@
 import DownloadIcon from '@mui/icons-material/Download';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../shell/i18n/binding.tsx';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { formatMoney } from '../../core/helpers/format.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';

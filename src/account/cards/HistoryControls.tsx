@@ -1,7 +1,7 @@
 import SortIcon from '@mui/icons-material/Sort';
 import { Button, Dialog, DialogContent, DialogTitle, FormControlLabel, IconButton, Radio, RadioGroup, Switch } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../shell/i18n/binding.tsx';
 import { useState } from 'react';
 import { HistorySortOption, type HistorySort, type HistoryType } from './historyLists.ts';
 

@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../../shell/i18n/binding.tsx';
 import { memo } from 'react';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { AmountChip } from './AmountChip.tsx';

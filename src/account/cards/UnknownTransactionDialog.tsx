@@ -1,7 +1,7 @@
 import HelpIcon from '@mui/icons-material/Help';
 import { Box, Button, CircularProgress, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { showError } from '../../core/alerts.ts';
 import { failureText } from '../../core/http/failureReply.ts';
 import { logFailure } from '../../core/log.ts';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { fieldOf, isApprover } from '../../core/history/documents.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { UserSession } from '../../core/types/session.ts';

@@ -1,6 +1,6 @@
 import { Alert, Box, Button, LinearProgress, TablePagination, TableSortLabel, TextField } from '@mui/material';
 import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageOf, searchRows, sortRows, type ColumnRules, type SortDirection } from './tableModel.ts';
 

@@ -1,6 +1,6 @@
 import { FormControlLabel, Switch } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { Location, NavigateFunction } from 'react-router';
 import { showError } from '../../core/alerts.ts';
 import { hasOpenBalance, isApprover, type HistoryRecord } from '../../core/history/documents.ts';

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { useCategoryBundlesAndDeals } from '../../core/services/useCategoryBundlesAndDeals.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { analyticsSendItemClicked } from '../../core/analytics.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { getSettingValue } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

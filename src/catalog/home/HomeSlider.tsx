@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { slideSrcSet, type Slide } from './homeContent.ts';
 import { PortalLink, SlidePicture } from './SlideLink.tsx';
 

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { RecommendedProduct } from '../../core/types/records.ts';

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { memo, useMemo, useRef, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { isJsonString } from '../../core/helpers/text.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { logFailure } from '../../core/log.ts';
 import { fetchGiftProduct } from '../../core/services/catalogServices.ts';

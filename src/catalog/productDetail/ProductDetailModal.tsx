@@ -8,7 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { getQuantityLabel, isSettingOn } from '../../core/helpers/settings.ts';
 import { hasPriceRules } from '../../core/pricing/index.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -1,6 +1,6 @@
 // The product window's state: the chosen variant's live price and stock, the quantity and the add.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { showError } from '../../core/alerts.ts';
 import { analyticsSendItemDetailView } from '../../core/analytics.ts';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { WarehouseStock } from '../../core/types/catalog.ts';
 import { stockSummary } from './stock.ts';
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { memo, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { deploymentSetting } from '../../core/config/environment.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';

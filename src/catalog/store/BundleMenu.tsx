@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { isSingleFilterSelection } from '../../core/settingsIndex.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { CategoryBundle } from '../../core/types/catalog.ts';

@@ -8,7 +8,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { useAppOperations, useAppState, usePortalStore } from '../../core/state/AppContext.ts';
 import type { Deal } from '../../core/types/records.ts';

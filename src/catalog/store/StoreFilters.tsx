@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { buildCatalogDefaultQuery } from '../../core/catalogQuery.ts';
 import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
 import { useCategoryBundlesAndDeals } from '../../core/services/useCategoryBundlesAndDeals.ts';

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { StoreScreen } from '../../core/state/types.ts';
 import { StoreSelect } from './StoreSelect.tsx';

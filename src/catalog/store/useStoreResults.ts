@@ -1,7 +1,7 @@
 // The store's result list over the search kit: one request per change, restricted by the
 // catalogue base query, the screen's ids, the barcode and the page's other controls.
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { buildCatalogDefaultQuery, type ItemId } from '../../core/catalogQuery.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
 import { getQuantityLabel, isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppSelector, useAppState } from '../../core/state/AppContext.ts';

@@ -3,7 +3,7 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { cartOf } from '../../core/cart/cartOperations.ts';
 import { useAppSelector, useAppState } from '../../core/state/AppContext.ts';
 import type { OrderDocument } from '../../core/types/transaction.ts';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { showError } from '../../core/alerts.ts';
 import { authorizeOnly } from '../../core/payments/gatewayServices.ts';
 import { applyPaymentMethodCharge } from '../../core/pricing/index.ts';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { GatewayFormProps } from './checkoutFormProps.ts';
 import { PaymentResultWindow } from './PaymentResultWindow.tsx';
 import { PayNowFrame } from './PayNowFrame.tsx';

@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import { useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useLocation, useNavigate } from 'react-router';
 import { applyPaymentMethodCharge } from '../../core/pricing/index.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Card, CardContent, CardHeader, IconButton, Modal } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { InvoiceRecord } from '../../core/types/records.ts';
 import { InvoiceGatewayForm } from './InvoiceGatewayForm.tsx';
 import { InvoicePaymentSummary } from './InvoicePaymentSummary.tsx';

@@ -13,7 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { ENV } from '../../core/config/environment.ts';
 import { getDecimalSeparator, getCurrencySymbol } from '../../core/helpers/format.ts';

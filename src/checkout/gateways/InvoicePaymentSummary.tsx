@@ -1,5 +1,5 @@
 import { Alert, Box, Typography } from '@mui/material';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { formatMoney, getCurrencySymbol } from '../../core/helpers/format.ts';
 import { applyPaymentMethodCharge } from '../../core/pricing/index.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -1,7 +1,7 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useLocation } from 'react-router';
 import { showInfo } from '../../core/alerts.ts';
 import { bankTransferReturn, forgetBankTransfer, rememberBankTransfer } from '../../core/payments/bankTransfers.ts';

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Container from '@mui/material/Container';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { showError } from '../../core/alerts.ts';
 import { logFailure } from '../../core/log.ts';
 import { fetchInvoicesByNumber } from '../../core/payments/invoiceLookup.ts';

@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { encryptId, getPdfBaseUrl } from '../../core/documentIds.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { Confirmation } from '../Confirmation.tsx';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { showError, showInfo } from '../../core/alerts.ts';
 import { PAYMENT_METHODS } from '../../core/config/environment.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { buildPdfLink } from '../../core/documentIds.ts';
 import { shortNumericDate } from '../../core/helpers/dates.ts';
 import { isPastDue, readDueDate } from '../../core/helpers/dueDate.ts';

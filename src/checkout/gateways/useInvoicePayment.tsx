@@ -1,6 +1,6 @@
 import Alert from '@mui/material/Alert';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { Location, NavigateFunction } from 'react-router';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';

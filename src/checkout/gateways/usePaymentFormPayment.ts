@@ -2,7 +2,7 @@
 // recorded by `placeOrder`, or a PSE bank transfer recorded as pending when
 // the bank sends this browser back.
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { DEFAULT_ERROR_MESSAGE, showError, showInfo } from '../../core/alerts.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';

@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { logFailure } from '../../core/log.ts';
 import { EMPTY_MARGIN, fetchOrderMargin, type MarginResult } from '../../core/services/orderMargin.ts';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import type { RecommendedProduct } from '../../core/types/records.ts';

@@ -10,7 +10,7 @@ import BottomNavigationAction, { type BottomNavigationActionProps } from '@mui/m
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { useLocation, useNavigate } from 'react-router';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

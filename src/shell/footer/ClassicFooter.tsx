@@ -7,7 +7,7 @@ import Grid from '@mui/material/Grid';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { getThemeColor } from '../../core/helpers/format.ts';
 import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { AccountIcon } from '../icons/PortalIcons.tsx';
 import { HeaderDropdown } from './HeaderDropdown.tsx';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { ADD_TO_HOME_SCREEN_KEY_PREFIX } from '../../core/helpers/text.ts';
 
 interface InstallPromptEvent extends Event {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';

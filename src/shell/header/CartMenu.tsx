@@ -2,7 +2,7 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy, useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useReducer, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { useLocation, useNavigate } from 'react-router';
 import { analyticsSendPageView } from '../../core/analytics.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';

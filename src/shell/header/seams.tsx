@@ -1,6 +1,6 @@
 // The phone's top bar with the header's search box and category bar, and the
 // notifications item of the desktop menu.
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { MobileTopBar as PhoneTopBar } from '../MobileTopBar.tsx';
 import { CategoryFilterBar } from '../search/CategoryFilterBar.tsx';
 import { SearchBox } from '../search/SearchBox.tsx';

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { getThemeColor } from '../../core/helpers/format.ts';
 import { deleteMessage, listedMessages, messageSeconds, toggleMessageRead } from '../../core/notifications/messages.ts';

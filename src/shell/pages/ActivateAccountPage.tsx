@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { logFailure } from '../../core/log.ts';
 import { getFailedPasswordRules } from '../../core/helpers/password.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';

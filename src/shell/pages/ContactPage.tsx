@@ -3,7 +3,7 @@ import Container from '@mui/material/Container';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { logFailure } from '../../core/log.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

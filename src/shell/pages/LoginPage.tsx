@@ -8,7 +8,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link as RouterLink } from 'react-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { analyticsIdentify, analyticsSendPageView } from '../../core/analytics.ts';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';
 import { WELCOME_IMAGE_URL } from '../../core/config/environment.ts';

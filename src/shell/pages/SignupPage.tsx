@@ -17,7 +17,7 @@ import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { Link as RouterLink } from 'react-router';
 import { Confirmation } from '../../checkout/Confirmation.tsx';
 import { showError } from '../../core/alerts.ts';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../i18n/binding.tsx';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
 import { isSingleFilterSelection } from '../../core/settingsIndex.ts';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { portalFor, settings } from '../../catalog/itemCard/cardTesting.tsx';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../i18n/binding.tsx';
 import { t as translate } from '../i18n/index.ts';
 import { BundleBar } from './BundleBar.tsx';
 import { CategoryFilterBar } from './CategoryFilterBar.tsx';

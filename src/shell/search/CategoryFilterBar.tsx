@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { TFunction } from 'i18next';
+import type { TFunction } from '../i18n/binding.tsx';
 import { useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { isSettingOn } from '../../core/helpers/settings.ts';

@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { buildCatalogDefaultQuery } from '../../core/catalogQuery.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';

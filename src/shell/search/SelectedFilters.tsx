@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/binding.tsx';
 import { useAppOperations } from '../../core/state/AppContext.ts';
 import { useSearchBase } from '../../platform/search/hooks.tsx';
 import { MISSING_VALUE, SELECT_ALL_VALUE } from '../../platform/search/queries.ts';

@@ -1,6 +1,6 @@
 import Grid from '@mui/material/Grid';
 import TextField from '@mui/material/TextField';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../i18n/binding.tsx';
 import { COUNTRY_NAMES, regionsOf } from './regions.ts';
 
 interface Values {
