@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createInstance } from 'i18next';
 import { TranslationProvider } from './i18n/binding.tsx';
+import { Translator } from './i18n/translator.ts';
 import { closeAlert, getAlertsSnapshot, showConfirmation, showError, showInfo } from '../core/alerts.ts';
 import { AlertHost } from './AlertHost.tsx';
 
@@ -34,17 +34,13 @@ describe('the alert dialog', () => {
   });
 
   it('speaks the language of the portal when translations are loaded', async () => {
-    const i18n = createInstance();
-    await i18n.init({
-      lng: 'es',
-      keySeparator: false,
-      nsSeparator: false,
-      resources: {
-        es: { translation: { Error: 'Error', OK: 'Aceptar', 'An error has occurred, please try again.': 'Ha ocurrido un error, intente de nuevo.' } },
-      },
+    const spanish = new Translator({
+      language: 'es',
+      fallbackLanguage: 'es',
+      tables: { es: { Error: 'Error', OK: 'Aceptar', 'An error has occurred, please try again.': 'Ha ocurrido un error, intente de nuevo.' } },
     });
     render(
-      <TranslationProvider translator={i18n}>
+      <TranslationProvider translator={spanish}>
         <AlertHost />
       </TranslationProvider>,
     );
