@@ -1,4 +1,4 @@
-import { createContext, use, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { translator } from './index.ts';
 import type { Lookup, Translator } from './translator.ts';
 
@@ -21,6 +21,7 @@ export function TranslationProvider({ translator: given, children }: { translato
 export function useTranslation(): { t: TFunction; i18n: Translator } {
   const i18n = useContext(TranslatorContext);
   const t = useSyncExternalStore(i18n.subscribe, i18n.lookup, i18n.lookup);
-  if (!i18n.isReady()) use(i18n.whenReady());
+  // Thrown rather than passed to `use`: a thrown promise also wakes the screen under act() in tests.
+  if (!i18n.isReady()) throw i18n.whenReady();
   return useMemo(() => ({ t, i18n }), [t, i18n]);
 }

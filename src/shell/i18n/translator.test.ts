@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getFixedLookup, translator } from './index.ts';
+import { Translator } from './translator.ts';
 
 const english = getFixedLookup('en');
 const spanish = getFixedLookup('es');
@@ -88,5 +89,31 @@ describe("the browser's language", () => {
     const fresh = await import('./index.ts');
     await fresh.loadAllTranslations();
     expect([fresh.translator.language, fresh.t('Cart'), fresh.t('password.digits')]).toEqual([language, cart, '1 number']);
+  });
+});
+
+describe('a translator over tables that arrive later', () => {
+  const tables = () => ({ en: async () => ({ Cart: 'Cart' }), es: async () => ({ Cart: 'Carrito' }) });
+
+  it.each<[string, string, string]>([
+    ['a held language', 'es', 'Carrito'],
+    ['a regional code of it', 'es-CO', 'Carrito'],
+    ['a language it does not hold', 'fr', 'Cart'],
+  ])('changes to %s and reads its texts', async (_case, language, cart) => {
+    const own = new Translator({ loaders: tables(), fallbackLanguage: 'en', language: 'en' });
+    await own.changeLanguage(language);
+    expect([own.language, own.t('Cart'), own.isReady()]).toEqual([language, cart, true]);
+  });
+
+  it('settles, with the keys as texts, when a table does not arrive, and does not ask for it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const es = vi.fn(() => Promise.reject(new Error('offline')));
+    const own = new Translator({ loaders: { en: async () => ({}), es }, fallbackLanguage: 'en', language: 'es' });
+    const ready = own.whenReady();
+    expect(own.whenReady()).toBe(ready);
+    await ready;
+    await own.loadLanguages('es');
+    expect([own.isReady(), own.t('Cart'), es.mock.calls.length]).toEqual([true, 'Cart', 1]);
+    vi.mocked(console.error).mockRestore();
   });
 });
