@@ -36,6 +36,22 @@ export default tseslint.config(
     },
   },
   {
+    // The portal has its own translator (src/shell/i18n): the framework would weigh on every first screen.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', 'config/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'i18next', message: "Use the portal's translator: src/shell/i18n/index.ts (translator, t) and binding.tsx (useTranslation, TFunction)." },
+            { name: 'react-i18next', message: "Use the portal's binding: src/shell/i18n/binding.tsx (useTranslation, TranslationProvider, TFunction)." },
+          ],
+          patterns: [{ group: ['i18next/*', 'react-i18next/*'], message: "Use the portal's translator in src/shell/i18n." }],
+        },
+      ],
+    },
+  },
+  {
     // The sandbox stands in for peers written by others: a portal fault it borrowed would pass every test.
     files: ['sandbox/**/*.{ts,tsx,js,mjs}'],
     ignores: ['sandbox/**/*.test.ts'],
