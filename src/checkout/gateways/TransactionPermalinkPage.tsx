@@ -27,15 +27,20 @@ import type { PageProps } from '../../shell/pageProps.ts';
 import { dropBankReturn } from './returnQuery.ts';
 import { permalinkMoney } from './groupedMoney.ts';
 
-// The invoice is drawn first; the form and the gateway library's set-up follow in a unit of their own.
-const PublicInvoicePaymentForm = lazy(() => import('./PublicInvoicePaymentForm.tsx'));
-
 // The unit is fetched while the portal starts; on the public page the document is asked for at once
 // (unless the boot script already did), with the browser's own request.
 if (typeof window !== 'undefined') startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
 
-// The HTTP client comes into play only when the early request did not get through or the page reloads.
-const askAgain = (reference: string) => import('../../core/payments/permalink.ts').then((m) => m.fetchPermalink(reference));
+// The HTTP client comes into play only when the early request did not get through or the page
+// reloads after a payment; its code comes with the form's, off the card's way.
+const loadReloader = () => import('../../core/payments/permalink.ts');
+const askAgain = (reference: string) => loadReloader().then((m) => m.fetchPermalink(reference));
+
+// The invoice is drawn first; the form and the gateway library's set-up follow in a unit of their own.
+const PublicInvoicePaymentForm = lazy(() => {
+  loadReloader().catch(() => undefined);
+  return import('./PublicInvoicePaymentForm.tsx');
+});
 
 const hasId = (data: PermalinkResult) => data.transaction.id !== undefined && data.transaction.id !== null && data.transaction.id !== '';
 
