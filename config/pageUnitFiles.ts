@@ -4,7 +4,7 @@
 // run. The page is never cached, so the map always names the current files.
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
+import { STARTUP_PACKAGES, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
 import { UNIT_FILES_ELEMENT_ID } from '../src/shell/startup/unitFiles.ts';
 
 interface ChunkLike {
@@ -13,6 +13,7 @@ interface ChunkLike {
   name?: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
   imports?: string[];
   viteMetadata?: { importedCss?: Set<string> };
 }
@@ -28,16 +29,30 @@ export function staticFiles(bundle: Record<string, ChunkLike>, fileName: string,
   return [fileName, ...(chunk.imports ?? []).flatMap((file) => staticFiles(bundle, file, seen))];
 }
 
-/** Each unit's source to the addresses of its files. */
-export function unitFileMap(bundle: Record<string, ChunkLike>, root: string, base = '/'): Record<string, string[]> {
+/**
+ * Each unit's source to the addresses of its files, and each start-up package
+ * (by name) to those of the chunk that holds the module it resolved to.
+ */
+export function unitFileMap(
+  bundle: Record<string, ChunkLike>,
+  root: string,
+  base = '/',
+  packages: Readonly<Record<string, string>> = {},
+): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
   const bySource = new Map<string, ChunkLike>();
-  for (const chunk of Object.values(bundle)) {
-    if (chunk.type === 'chunk' && chunk.facadeModuleId) bySource.set(relative(root, chunk.facadeModuleId).split('\\').join('/'), chunk);
+  for (const chunk of chunks) {
+    if (chunk.facadeModuleId) bySource.set(relative(root, chunk.facadeModuleId).split('\\').join('/'), chunk);
   }
   const map: Record<string, string[]> = {};
+  const filesOf = (chunk: ChunkLike) => staticFiles(bundle, chunk.fileName).map((file) => `${base}${file}`);
   for (const source of Object.values(UNIT_SOURCES)) {
     const chunk = bySource.get(source);
-    if (chunk) map[source] = staticFiles(bundle, chunk.fileName).map((file) => `${base}${file}`);
+    if (chunk) map[source] = filesOf(chunk);
+  }
+  for (const [name, id] of Object.entries(packages)) {
+    const chunk = chunks.find((c) => c.moduleIds?.includes(id));
+    if (chunk) map[name] = filesOf(chunk);
   }
   return map;
 }
@@ -48,6 +63,7 @@ const inertJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u00
 export function pageUnitFiles(): Plugin {
   let base = '/';
   let root = process.cwd();
+  const packages: Record<string, string> = {};
   return {
     name: 'portal-page-unit-files',
     apply: 'build',
@@ -55,8 +71,12 @@ export function pageUnitFiles(): Plugin {
       base = config.base;
       root = config.root;
     },
-    buildStart() {
+    async buildStart() {
       this.emitFile({ type: 'chunk', id: resolve(root, BOOT_SOURCE), name: 'boot' });
+      for (const name of STARTUP_PACKAGES) {
+        const resolved = await this.resolve(name, resolve(root, BOOT_SOURCE));
+        if (resolved) packages[name] = resolved.id;
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -71,7 +91,7 @@ export function pageUnitFiles(): Plugin {
         const hinted = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1].slice(base.length));
         const imported = [boot.fileName, ...hinted].flatMap((file) => staticFiles(bundle, file).slice(1));
         const tags = [
-          `<script type="application/json" id="${UNIT_FILES_ELEMENT_ID}">${inertJson(unitFileMap(bundle, root, base))}</script>`,
+          `<script type="application/json" id="${UNIT_FILES_ELEMENT_ID}">${inertJson(unitFileMap(bundle, root, base, packages))}</script>`,
           // Not async: module scripts run in their order, so it runs before the entry
           // (and ahead of the outside libraries, which it does not need).
           `<script type="module" crossorigin src="${base}${boot.fileName}"></script>`,

@@ -112,6 +112,8 @@ describe('paying the invoice from its public page', () => {
     const calls = await publicCalls();
     expect(calls.filter((c) => c.route.endsWith('/openpay/capture_public'))).toEqual([{ route: '/api/v1/openpay/capture_public', authorization: false, apiKey: true }]);
     expect(calls.every((c) => !c.authorization && c.apiKey)).toBe(true);
+    // Asked for once per opening of the page and once after the recording, never twice.
+    expect(calls.filter((c) => c.route.endsWith('/permalink/invoice'))).toHaveLength(signedIn ? 3 : 2);
     await context.close();
   });
 

@@ -16,7 +16,7 @@ import {
   staticClosure,
   type Manifest,
 } from './bench/firstScreen.ts';
-import { UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
+import { STARTUP_PACKAGES, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
 // @ts-expect-error plain JavaScript module without types
 import { acceptedEncodings, servePortal } from './serve.mjs';
 
@@ -108,12 +108,19 @@ describe('the start-up the page asks for', () => {
     expect(statSync(join(outDir, `${boot.file}.gz`)).size).toBeLessThan(2048);
   });
 
-  it('names the files of every page unit, each one built, the unit’s own first', () => {
+  it('names the files of every page unit and start-up package, each one built, the unit’s own first', () => {
     const text = /<script type="application\/json" id="portal-unit-files">([^<]*)<\/script>/.exec(html())![1];
     const map = JSON.parse(text) as Record<string, string[]>;
-    expect(Object.keys(map).sort()).toEqual(Object.values(UNIT_SOURCES).sort());
+    expect(Object.keys(map).sort()).toEqual([...Object.values(UNIT_SOURCES), ...STARTUP_PACKAGES].sort());
+    const entry = manifest[entryKey(manifest)] as { dynamicImports?: string[] };
     for (const [source, files] of Object.entries(map)) {
-      expect(files[0], source).toBe(`/${manifest[source].file}`);
+      if (STARTUP_PACKAGES.includes(source)) {
+        // The package's own chunk, the one the entry asks for as it runs.
+        const key = Object.keys(manifest).find((k) => `/${manifest[k].file}` === files[0]);
+        expect(entry.dynamicImports, source).toContain(key);
+      } else {
+        expect(files[0], source).toBe(`/${manifest[source].file}`);
+      }
       for (const file of files) expect(existsSync(join(outDir, file)), file).toBe(true);
     }
   });

@@ -11,26 +11,36 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { buildPdfLink } from '../../core/documentIds.ts';
-import { shortNumericDate } from '../../core/helpers/dates.ts';
-import { isPastDue, readDueDate } from '../../core/helpers/dueDate.ts';
+import { isPastDue, readDueDate, shortNumericDate } from '../../core/helpers/dueDate.ts';
 import { logFailure } from '../../core/log.ts';
 import {
+  arrivedPermalink,
   documentReference,
   EMPTY_PERMALINK,
-  loadPermalink,
-  prefetchPermalink,
-  takeArrivedPermalink,
+  fetchEarly,
+  loadPermalinkWith,
+  startEarlyPermalink,
+  takeEarlyPermalink,
   type PermalinkResult,
-} from '../../core/payments/permalink.ts';
+} from '../../core/payments/permalinkReference.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
 import { dropBankReturn } from './returnQuery.ts';
 import { permalinkMoney } from './groupedMoney.ts';
 
-// The invoice is drawn first; the form and the gateway library's set-up follow in a unit of their own.
-const PublicInvoicePaymentForm = lazy(() => import('./PublicInvoicePaymentForm.tsx'));
+// The unit is fetched while the portal starts; on the public page the document is asked for at once
+// (unless the boot script already did), with the browser's own request.
+if (typeof window !== 'undefined') startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
 
-// The unit is fetched while the portal starts; on the public page the document is asked for at once.
-if (typeof window !== 'undefined') prefetchPermalink(window.location.pathname, window.location.search);
+// The HTTP client comes into play only when the early request did not get through or the page
+// reloads after a payment; its code comes with the form's, off the card's way.
+const loadReloader = () => import('../../core/payments/permalink.ts');
+const askAgain = (reference: string) => loadReloader().then((m) => m.fetchPermalink(reference));
+
+// The invoice is drawn first; the form and the gateway library's set-up follow in a unit of their own.
+const PublicInvoicePaymentForm = lazy(() => {
+  loadReloader().catch(() => undefined);
+  return import('./PublicInvoicePaymentForm.tsx');
+});
 
 const hasId = (data: PermalinkResult) => data.transaction.id !== undefined && data.transaction.id !== null && data.transaction.id !== '';
 
@@ -105,7 +115,7 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
   const { t } = useTranslation();
   const reference = documentReference(params.id, location.search);
   // The document asked for while the portal started, when it is already here: drawn at once.
-  const [arrived] = useState(() => (reference ? takeArrivedPermalink(reference) : undefined));
+  const [arrived] = useState(() => (reference ? arrivedPermalink(reference) : undefined));
   const [loading, setLoading] = useState(!arrived);
   const [data, setData] = useState<PermalinkResult>(arrived ?? EMPTY_PERMALINK);
   // Raised after each recorded payment, so the page shows the invoice's new state.
@@ -115,6 +125,8 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
   useEffect(() => {
     if (skipFirstLoad.current) {
       skipFirstLoad.current = false;
+      // Drawn from the early reply: used up now, so a reload asks anew.
+      if (reference) void takeEarlyPermalink(reference);
       return;
     }
     let current = true;
@@ -123,7 +135,7 @@ export default function TransactionPermalinkPage({ params, location, navigate }:
       return;
     }
     setLoading(true);
-    loadPermalink(reference)
+    loadPermalinkWith(reference, askAgain)
       .then((result) => {
         if (current && result) setData(result);
       })

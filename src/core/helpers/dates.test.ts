@@ -31,3 +31,19 @@ describe('due dates', () => {
     expect(shortNumericDate(new Date(2027, 1, 3), 'es-CO')).toBe('3/2/2027');
   });
 });
+
+describe('the short numeric date', () => {
+  // Written by hand, it must read as each locale's own numeric form does.
+  it.each([
+    ['en-US', 'en-US'],
+    ['en', 'en-US'],
+    ['es-CO', 'es'],
+    ['ES', 'es'],
+    ['pt-BR', 'en-US'],
+  ])('in %s reads as the %s numeric date', (language, locale) => {
+    const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' });
+    for (const moment of [new Date(2027, 0, 1), new Date(2027, 1, 3), new Date(2026, 11, 31, 23, 59), new Date(2030, 9, 12), new Date(2027, 4, 25, 0, 0, 1)]) {
+      expect(shortNumericDate(moment, language)).toBe(format.format(moment));
+    }
+  });
+});

@@ -18,7 +18,4 @@ export function getWeekendShift(date: dayjs.ConfigType): [boolean, number] {
   return [false, 0];
 }
 
-/** The portal locale's short numeric date in the browser's zone: month/day/year in English, day/month/year in Spanish. */
-export function shortNumericDate(moment: Date, language: string): string {
-  return new Intl.DateTimeFormat(language.toLowerCase().startsWith('es') ? 'es' : 'en-US', { day: 'numeric', month: 'numeric', year: 'numeric' }).format(moment);
-}
+export { shortNumericDate } from './dueDate.ts';

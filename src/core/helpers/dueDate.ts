@@ -14,6 +14,17 @@ export function readDueDate(value: unknown): Date | undefined {
   return Number.isNaN(moment.getTime()) ? undefined : moment;
 }
 
+/**
+ * The portal locale's short numeric date in the browser's zone: month/day/year
+ * in English, day/month/year in Spanish, as the locales' own numeric forms
+ * write them. Written by hand: the first date formatter a page makes loads the
+ * locale data, which costs the public page's first draw more than all its cards.
+ */
+export function shortNumericDate(moment: Date, language: string): string {
+  const [day, month, year] = [moment.getDate(), moment.getMonth() + 1, moment.getFullYear()];
+  return language.toLowerCase().startsWith('es') ? `${day}/${month}/${year}` : `${month}/${day}/${year}`;
+}
+
 /** Whether the due date lies before the given moment; a missing date is never past. */
 export function isPastDue(value: unknown, now: Date = new Date()): boolean {
   const due = readDueDate(value);

@@ -3,7 +3,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ENV } from '../config/environment.ts';
 import { documentReference, fetchPermalink, loadPermalink, prefetchPermalink, referenceToSend } from './permalink.ts';
-import { fetchEarly, startEarlyPermalink } from './permalinkReference.ts';
+import { arrivedPermalink, fetchEarly, startEarlyPermalink, takeEarlyPermalink } from './permalinkReference.ts';
 
 function fakeHttp(data: unknown) {
   const sent: InternalAxiosRequestConfig[] = [];
@@ -95,5 +95,21 @@ describe('the request the boot script sends for the public page', () => {
     const { http, sent } = fakeHttp({ result: { transaction: { id: 3 }, company: {} } });
     expect((await loadPermalink('4OPrq5nThJQPPS0sWYCW5A%3D%3D', http))?.transaction).toEqual({ id: 3 });
     expect(sent).toHaveLength(1);
+  });
+
+  it('that has arrived is there for every drawing until the page takes it, then asked for anew', async () => {
+    const send = vi.fn(async () => new Response(JSON.stringify({ result: { transaction: { id: 5 }, company: {} } })));
+    startEarlyPermalink(PATH, '', fetchEarly(send));
+    await vi.waitFor(() => expect(arrivedPermalink('4OPrq5nThJQPPS0sWYCW5A==')).toBeDefined());
+    // A first drawing the framework throws away looks at it without using it up.
+    expect(arrivedPermalink('4OPrq5nThJQPPS0sWYCW5A%3D%3D')?.transaction).toEqual({ id: 5 });
+    expect(arrivedPermalink('other')).toBeUndefined();
+    expect(arrivedPermalink('4OPrq5nThJQPPS0sWYCW5A==')?.transaction).toEqual({ id: 5 });
+    void takeEarlyPermalink('4OPrq5nThJQPPS0sWYCW5A==');
+    expect(arrivedPermalink('4OPrq5nThJQPPS0sWYCW5A==')).toBeUndefined();
+    const { http, sent } = fakeHttp({ result: { transaction: { id: 6 }, company: {} } });
+    expect((await loadPermalink('4OPrq5nThJQPPS0sWYCW5A==', http))?.transaction).toEqual({ id: 6 });
+    expect(sent).toHaveLength(1);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

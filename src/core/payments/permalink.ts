@@ -4,24 +4,16 @@
 import type { AxiosInstance } from 'axios';
 import { gatewayHttp } from './gatewayServices.ts';
 import {
-  ASK_AGAIN,
+  loadPermalinkWith,
   permalinkHeaders,
   permalinkUrl,
   readPermalinkReply,
   referenceToSend,
   startEarlyPermalink,
-  takeEarlyPermalink,
   type PermalinkResult,
 } from './permalinkReference.ts';
 
-export {
-  takeArrivedPermalink,
-  documentReference,
-  EMPTY_PERMALINK,
-  referenceToSend,
-  type PermalinkCompany,
-  type PermalinkResult,
-} from './permalinkReference.ts';
+export { documentReference, EMPTY_PERMALINK, referenceToSend, type PermalinkCompany, type PermalinkResult } from './permalinkReference.ts';
 
 async function fetchSent(sent: string, http: AxiosInstance): Promise<PermalinkResult | undefined> {
   const reply = await http.get<unknown>(permalinkUrl(sent), { headers: permalinkHeaders() });
@@ -42,8 +34,5 @@ export function prefetchPermalink(pathname: string, search: string, http: AxiosI
 }
 
 /** The document of the reference: the early request when it asked for the same one (used once), else a new request. */
-export async function loadPermalink(reference: string, http: AxiosInstance = gatewayHttp): Promise<PermalinkResult | undefined> {
-  const early = takeEarlyPermalink(reference);
-  const reply = early ? await early : ASK_AGAIN;
-  return reply === ASK_AGAIN ? fetchPermalink(reference, http) : reply;
-}
+export const loadPermalink = (reference: string, http: AxiosInstance = gatewayHttp): Promise<PermalinkResult | undefined> =>
+  loadPermalinkWith(reference, (asked) => fetchPermalink(asked, http));

@@ -97,12 +97,13 @@ export function startEarlyPermalink(pathname: string, search: string, load: (sen
   early = entry;
 }
 
-/** The early reply's document when it has already arrived, taken once; the page then draws it at once. */
-export function takeArrivedPermalink(reference: string): PermalinkResult | undefined {
-  if (!early?.arrived || early.sent !== referenceToSend(reference)) return undefined;
-  const { arrived } = early;
-  early = null;
-  return arrived;
+/**
+ * The early reply's document when it has already arrived, so the page draws it
+ * at once. Only looked at: a first drawing the framework throws away must not
+ * use it up; the page takes the request once it is on screen.
+ */
+export function arrivedPermalink(reference: string): PermalinkResult | undefined {
+  return early?.arrived && early.sent === referenceToSend(reference) ? early.arrived : undefined;
 }
 
 /** The early reply for this reference, once; undefined when none was made for it. */
@@ -110,6 +111,16 @@ export function takeEarlyPermalink(reference: string): EarlyReply | undefined {
   const taken = early;
   early = null;
   return taken && taken.sent === referenceToSend(reference) ? taken.reply : undefined;
+}
+
+/** The document of the reference: the early reply when it asked for the same one (used once), else the page's own request. */
+export async function loadPermalinkWith(
+  reference: string,
+  ask: (reference: string) => Promise<PermalinkResult | undefined>,
+): Promise<PermalinkResult | undefined> {
+  const taken = takeEarlyPermalink(reference);
+  const reply = taken ? await taken : ASK_AGAIN;
+  return reply === ASK_AGAIN ? ask(reference) : reply;
 }
 
 /** The boot script's loader: the browser's own request, any failure left for the page's own. */

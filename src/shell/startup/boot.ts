@@ -4,10 +4,13 @@
 import { startCompanyRequest } from '../../core/company/earlyCompany.ts';
 import { fetchEarly, startEarlyPermalink } from '../../core/payments/permalinkReference.ts';
 import { preloadModules, readUnitFiles } from './unitFiles.ts';
-import { UNIT_SOURCES, unitsFor } from './unitSources.ts';
+import { STARTUP_PACKAGES, UNIT_SOURCES, unitsFor } from './unitSources.ts';
 
 startCompanyRequest(window.location.hostname);
 // The public invoice page draws nothing else: its document is asked for as well.
 startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
 const files = readUnitFiles(document);
-if (files) preloadModules(document, unitsFor(window.location.pathname).flatMap((unit) => files[UNIT_SOURCES[unit]] ?? []), 'high');
+if (files) {
+  const sources = [...STARTUP_PACKAGES, ...unitsFor(window.location.pathname).map((unit) => UNIT_SOURCES[unit])];
+  preloadModules(document, sources.flatMap((source) => files[source] ?? []), 'high');
+}

@@ -31,6 +31,14 @@ export const UNIT_SOURCES: Readonly<Record<UnitName, string>> = {
   Layout: 'src/shell/DefaultLayout.tsx',
 };
 
+/**
+ * Packages every page is drawn inside but that arrive as units of their own,
+ * asked for by the entry as it runs: the card processor's provider. The first
+ * page waits for them as for its own units, so the boot script asks for their
+ * files first. The page's map names them by package.
+ */
+export const STARTUP_PACKAGES: readonly string[] = ['@stripe/react-stripe-js'];
+
 /** The three pages used least load when first drawn; every other unit is fetched in the background. */
 export const ON_DEMAND_UNITS: readonly UnitName[] = ['AccountSettings', 'Account', 'PaymentForm'];
 
