@@ -2,10 +2,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
-import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
+import { logFailure } from '../core/log.ts';
 import { apiClient } from '../core/http/apiClient.ts';
 import { AppContext, useAppState } from '../core/state/AppContext.ts';
 import { createPortal, type PortalApp as PortalCore } from '../core/state/createPortal.ts';
@@ -31,22 +32,36 @@ const routerPath = (path: string, exact?: boolean) => (exact ? path : `${path.re
 
 type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 
-// A provider unit that does not arrive keeps the start-up spinner, as a card
-// library that did not load does.
-const CardElements = lazy(() =>
-  loadCardElements().then(
-    (m): { default: ElementsComponent } => ({ default: m.Elements }),
-    (): { default: ElementsComponent } => ({ default: () => <StartupLoading /> }),
-  ),
-);
+let arrivedElements: ElementsComponent | undefined;
 
-function CardProcessorProvider({ lib, children }: { lib: CardProcessorLib; children: ReactNode }) {
+/**
+ * The card processor's provider once its unit is here. Until then the
+ * start-up spinner stays, as for a card library that did not load; it is
+ * drawn without suspending, since the framework holds back what replaces a
+ * fallback for a while.
+ */
+function useCardElements(): ElementsComponent | undefined {
+  const [elements, setElements] = useState(() => arrivedElements);
+  useEffect(() => {
+    if (elements) return undefined;
+    let live = true;
+    loadCardElements().then(
+      (m) => {
+        arrivedElements = m.Elements;
+        if (live) setElements(() => m.Elements);
+      },
+      (error: unknown) => logFailure('Loading the card provider', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [elements]);
+  return elements;
+}
+
+function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements: ElementsComponent; children: ReactNode }) {
   const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
-  return (
-    <Suspense fallback={<StartupLoading />}>
-      <CardElements stripe={stripe}>{children}</CardElements>
-    </Suspense>
-  );
+  return <CardElements stripe={stripe}>{children}</CardElements>;
 }
 
 /**
@@ -73,12 +88,13 @@ function PortalScreens() {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
   const unitsReady = useOpeningUnits();
-  if (!company || !company.company_id || !card_processor_lib) return <StartupLoading />;
+  const cardElements = useCardElements();
+  if (!company || !company.company_id || !card_processor_lib || !cardElements) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DatePickerProvider>
-        <CardProcessorProvider lib={card_processor_lib as CardProcessorLib}>
+        <CardProcessorProvider lib={card_processor_lib as CardProcessorLib} elements={cardElements}>
           <BrowserRouter>
             <Suspense fallback={<PageLoadingBackdrop />}>
               {unitsReady ? (
