@@ -6,6 +6,7 @@ import { loadProfile, settingsDefine, type LoadedProfile } from './config/profil
 import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders } from './config/securityHeaders.ts';
 import { pageUnitFiles } from './config/pageUnitFiles.ts';
 import { muiWithoutCssVariables } from './config/muiWithoutCssVariables.ts';
+import { firstScreenChunks } from './config/firstScreenChunks.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -68,9 +69,11 @@ function securityHeadersFile(profile: LoadedProfile): Plugin {
 
 export default defineConfig(() => {
   const profile = loadProfile();
+  const kit = firstScreenChunks();
   const plugins: PluginOption[] = [
     react(),
     muiWithoutCssVariables(),
+    kit.plugin,
     outsideLibraries(profile),
     preloadBesideEntry(),
     pageUnitFiles(),
@@ -91,6 +94,17 @@ export default defineConfig(() => {
     define: settingsDefine(profile),
     server: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
     preview: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: kit.groups,
+          },
+        },
+      },
+    },
   };
 });
