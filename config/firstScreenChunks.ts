@@ -76,7 +76,7 @@ export function firstScreenChunks(): FirstScreenChunks {
     // apart so that it runs before the entry has arrived.
     groups: [
       { name: 'index', tags: ['$initial'], test: (id) => !bootModules.has(id), includeDependenciesRecursively: false, priority: 2 },
-      { name: chunkOf, includeDependenciesRecursively: false, priority: 1 },
+      { name: chunkOf, debugName: 'first-screen kit', includeDependenciesRecursively: false, priority: 1 },
     ],
   };
 }

@@ -20,7 +20,7 @@ export function preloadSignInPictures(doc: Document, pathname: string, reply: Pr
     for (const href of signInPictures((data as { company?: CompanyRecord } | undefined)?.company)) {
       const link = doc.createElement('link');
       link.rel = 'preload';
-      link.as = 'image';
+      link.setAttribute('as', 'image');
       link.href = href;
       link.setAttribute('fetchpriority', 'high');
       doc.head.appendChild(link);
