@@ -6,7 +6,6 @@ import { loadProfile, settingsDefine, type LoadedProfile } from './config/profil
 import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders } from './config/securityHeaders.ts';
 import { pageUnitFiles } from './config/pageUnitFiles.ts';
 import { muiWithoutCssVariables } from './config/muiWithoutCssVariables.ts';
-import { firstScreenChunks } from './config/firstScreenChunks.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -69,11 +68,9 @@ function securityHeadersFile(profile: LoadedProfile): Plugin {
 
 export default defineConfig(() => {
   const profile = loadProfile();
-  const kit = firstScreenChunks();
   const plugins: PluginOption[] = [
     react(),
     muiWithoutCssVariables(),
-    kit.plugin,
     outsideLibraries(profile),
     preloadBesideEntry(),
     pageUnitFiles(),
@@ -94,17 +91,6 @@ export default defineConfig(() => {
     define: settingsDefine(profile),
     server: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
     preview: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
-    build: {
-      target: 'es2022',
-      sourcemap: false,
-      chunkSizeWarningLimit: 1500,
-      rolldownOptions: {
-        output: {
-          codeSplitting: {
-            groups: kit.groups,
-          },
-        },
-      },
-    },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   };
 });
