@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
-import { StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
@@ -19,6 +19,7 @@ import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUni
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
+import { opensSignInScreen } from './startup/openingAddress.ts';
 
 function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
   const Page = PAGES[name];
@@ -35,15 +36,16 @@ type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 let arrivedElements: ElementsComponent | undefined;
 
 /**
- * The card processor's provider once its unit is here. Until then the
- * start-up spinner stays, as for a card library that did not load; it is
- * drawn without suspending, since the framework holds back what replaces a
- * fallback for a while.
+ * On a sign-in screen with nothing to restore: the card processor's provider
+ * once its unit is here, drawn without suspending (the framework holds back
+ * what replaces a fallback for a while, which the first screen would wait
+ * out). Until then the start-up spinner stays, as for a card library that did
+ * not load. Elsewhere nothing: the provider suspends once, as below.
  */
-function useCardElements(): ElementsComponent | undefined {
+function useCardElementsAtOnce(atOnce: boolean): ElementsComponent | undefined {
   const [elements, setElements] = useState(() => arrivedElements);
   useEffect(() => {
-    if (elements) return undefined;
+    if (!atOnce || elements) return undefined;
     let live = true;
     loadCardElements().then(
       (m) => {
@@ -55,13 +57,29 @@ function useCardElements(): ElementsComponent | undefined {
     return () => {
       live = false;
     };
-  }, [elements]);
-  return elements;
+  }, [atOnce, elements]);
+  return atOnce ? elements : undefined;
 }
 
-function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements: ElementsComponent; children: ReactNode }) {
+// Where a session may be restored, the provider suspends once: the pause that
+// follows usually lets the restored session in before the first page is drawn.
+// A unit that does not arrive keeps the start-up spinner, as a card library
+// that did not load does.
+const SuspendingElements = lazy(() =>
+  loadCardElements().then(
+    (m): { default: ElementsComponent } => ({ default: m.Elements }),
+    (): { default: ElementsComponent } => ({ default: () => <StartupLoading /> }),
+  ),
+);
+
+function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements?: ElementsComponent; children: ReactNode }) {
   const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
-  return <CardElements stripe={stripe}>{children}</CardElements>;
+  if (CardElements) return <CardElements stripe={stripe}>{children}</CardElements>;
+  return (
+    <Suspense fallback={<StartupLoading />}>
+      <SuspendingElements stripe={stripe}>{children}</SuspendingElements>
+    </Suspense>
+  );
 }
 
 /**
@@ -88,8 +106,9 @@ function PortalScreens() {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
   const unitsReady = useOpeningUnits();
-  const cardElements = useCardElements();
-  if (!company || !company.company_id || !card_processor_lib || !cardElements) return <StartupLoading />;
+  const [atOnce] = useState(() => opensSignInScreen(window.location));
+  const cardElements = useCardElementsAtOnce(atOnce);
+  if (!company || !company.company_id || !card_processor_lib || (atOnce && !cardElements)) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
