@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { loadProfile, settingsDefine, type LoadedProfile } from './config/profile.ts';
 import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders } from './config/securityHeaders.ts';
 import { pageUnitFiles } from './config/pageUnitFiles.ts';
+import { muiWithoutCssVariables } from './config/muiWithoutCssVariables.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -30,20 +31,26 @@ function outsideLibraries(profile: LoadedProfile): Plugin {
   };
 }
 
-// The English table is the fallback of every language, so the page asks for it
-// beside the entry instead of after it.
-function preloadEnglishTable(): Plugin {
+// Asked for by the entry as it runs but needed before the first drawing: the
+// English table (every language's fallback) and the card processor's provider
+// (the provider stack waits for it). The page asks for them beside the entry
+// instead of after it.
+const BESIDE_ENTRY = [/\/src\/shell\/i18n\/en\.ts$/, /\/@stripe\/react-stripe-js\//];
+
+function preloadBesideEntry(): Plugin {
   return {
-    name: 'portal-preload-english-table',
+    name: 'portal-preload-beside-entry',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/i18n/en.ts'),
+        // A module that other units import statically lives in a shared chunk without a facade.
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const files = BESIDE_ENTRY.map((source) => chunks.find((c) => c.moduleIds.some((id) => source.test(id)))?.fileName).filter(
+          (file): file is string => !!file,
         );
-        if (!chunk) return html;
-        return html.replace('</head>', `  <link rel="modulepreload" crossorigin href="/${chunk.fileName}">\n  </head>`);
+        const tags = files.map((file) => `  <link rel="modulepreload" crossorigin href="/${file}">\n  `).join('');
+        return html.replace('</head>', `${tags}</head>`);
       },
     },
   };
@@ -63,8 +70,9 @@ export default defineConfig(() => {
   const profile = loadProfile();
   const plugins: PluginOption[] = [
     react(),
+    muiWithoutCssVariables(),
     outsideLibraries(profile),
-    preloadEnglishTable(),
+    preloadBesideEntry(),
     pageUnitFiles(),
     securityHeadersFile(profile),
     // Every text file gets both copies, so the server picks by the request alone.

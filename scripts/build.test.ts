@@ -89,8 +89,10 @@ describe('the build', () => {
     // The portal's entry runs after them; only the boot script, which needs none of them, runs before.
     expect(html.indexOf('card-processor.js')).toBeLessThan(html.indexOf(`src="/${manifest[entryKey(manifest)].file}"`));
     expect(html).toContain('<link rel="preconnect" href="http://localhost:4999" />');
-    // The English table, every language's fallback, is asked for beside the entry.
+    // The English table, every language's fallback, and the card provider the first drawing waits for are asked for beside the entry.
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${manifest['src/shell/i18n/en.ts'].file}">`);
+    const cardProvider = Object.values(manifest).find((chunk) => chunk.file.includes('react-stripe'));
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${cardProvider!.file}">`);
   });
 });
 
@@ -102,6 +104,8 @@ describe('the start-up the page asks for', () => {
     const modules = [...page.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
     const boot = manifest['src/shell/startup/boot.ts'];
     expect(modules).toEqual([boot.file, manifest[entryKey(manifest)].file]);
+    // Nor does it wait for the entry's own file.
+    expect(staticClosure(manifest, ['src/shell/startup/boot.ts'])).not.toContain(manifest[entryKey(manifest)].file);
     expect(page.indexOf(boot.file)).toBeLessThan(page.indexOf('<script defer'));
     for (const file of staticClosure(manifest, ['src/shell/startup/boot.ts']).slice(1)) expect(page).toContain(`<link rel="modulepreload" crossorigin href="/${file}">`);
     // Small: it must arrive long before the entry.
@@ -211,6 +215,11 @@ describe('the first screen', () => {
     /node_modules\/embla-carousel/,
     /node_modules\/@mui\/material\/(Select|Menu|Popover|Modal|Dialog|TextField)\//,
     /\/src\/shell\/i18n\/(en|es)\.ts$/,
+    // No theme of the portal uses the kit's CSS variables or colour schemes.
+    /node_modules\/@mui\/system\/(cssVars|InitColorSchemeScript)\//,
+    /node_modules\/@mui\/material\/styles\/(createThemeWithVars|ThemeProviderWithVars)\.mjs$/,
+    // The start-up spinners are the page's own markup.
+    /node_modules\/@mui\/material\/(Backdrop|Fade|CircularProgress)\//,
   ];
 
   it('keeps the entry free of what only later screens use', () => {

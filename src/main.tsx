@@ -9,19 +9,28 @@ import { preloadCardElements } from './shell/cardElementsUnit.ts';
 import { PortalApp } from './shell/PortalApp.tsx';
 import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
 import { prefetchTranslations } from './shell/i18n/index.ts';
+import { afterFirstPage } from './shell/startup/firstScreen.ts';
+import { opensSignInScreen } from './shell/startup/openingAddress.ts';
 
-// The HTTP client (which the company request waits for), the company request,
-// the card provider, the first screen's texts and units go out first; the
-// other pages, the date language and the alert dialog follow.
-preloadApiClient();
+// The card provider (which the first drawing waits for), the first screen's
+// texts and units go out first. A sign-in screen opened without a stored
+// session needs neither the HTTP library nor the cart's operations until the
+// customer acts, so they wait for its first screen; elsewhere the restore or
+// the page's own requests need them at once. The other pages, the date
+// language and the alert dialog follow the first screen.
+const later = opensSignInScreen(window.location) ? afterFirstPage : undefined;
+if (later) later(preloadApiClient);
+else preloadApiClient();
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,
   clearSearchBox: () => activateSearchClearControl(),
+  background: later,
 });
 preloadCardElements();
 prefetchTranslations();
-void prefetchPageUnits(window.location.pathname).then(() => {
+void prefetchPageUnits(window.location.pathname);
+afterFirstPage(() => {
   void loadDateLocale(navigator.language);
   prefetchAlertDialog();
 });

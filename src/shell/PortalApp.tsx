@@ -6,6 +6,7 @@ import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type Componen
 import { TranslationProvider } from './i18n/binding.tsx';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
+import { logFailure } from '../core/log.ts';
 import { apiClient } from '../core/http/apiClient.ts';
 import { AppContext, useAppState } from '../core/state/AppContext.ts';
 import { createPortal, type PortalApp as PortalCore } from '../core/state/createPortal.ts';
@@ -18,6 +19,7 @@ import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUni
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
+import { opensSignInScreen } from './startup/openingAddress.ts';
 
 function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
   const Page = PAGES[name];
@@ -31,20 +33,51 @@ const routerPath = (path: string, exact?: boolean) => (exact ? path : `${path.re
 
 type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 
-// A provider unit that does not arrive keeps the start-up spinner, as a card
-// library that did not load does.
-const CardElements = lazy(() =>
+let arrivedElements: ElementsComponent | undefined;
+
+/**
+ * On a sign-in screen with nothing to restore: the card processor's provider
+ * once its unit is here, drawn without suspending (the framework holds back
+ * what replaces a fallback for a while, which the first screen would wait
+ * out). Until then the start-up spinner stays, as for a card library that did
+ * not load. Elsewhere nothing: the provider suspends once, as below.
+ */
+function useCardElementsAtOnce(atOnce: boolean): ElementsComponent | undefined {
+  const [elements, setElements] = useState(() => arrivedElements);
+  useEffect(() => {
+    if (!atOnce || elements) return undefined;
+    let live = true;
+    loadCardElements().then(
+      (m) => {
+        arrivedElements = m.Elements;
+        if (live) setElements(() => m.Elements);
+      },
+      (error: unknown) => logFailure('Loading the card provider', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [atOnce, elements]);
+  return atOnce ? elements : undefined;
+}
+
+// Where a session may be restored, the provider suspends once: the pause that
+// follows usually lets the restored session in before the first page is drawn.
+// A unit that does not arrive keeps the start-up spinner, as a card library
+// that did not load does.
+const SuspendingElements = lazy(() =>
   loadCardElements().then(
     (m): { default: ElementsComponent } => ({ default: m.Elements }),
     (): { default: ElementsComponent } => ({ default: () => <StartupLoading /> }),
   ),
 );
 
-function CardProcessorProvider({ lib, children }: { lib: CardProcessorLib; children: ReactNode }) {
+function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements?: ElementsComponent; children: ReactNode }) {
   const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
+  if (CardElements) return <CardElements stripe={stripe}>{children}</CardElements>;
   return (
     <Suspense fallback={<StartupLoading />}>
-      <CardElements stripe={stripe}>{children}</CardElements>
+      <SuspendingElements stripe={stripe}>{children}</SuspendingElements>
     </Suspense>
   );
 }
@@ -73,12 +106,14 @@ function PortalScreens() {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
   const unitsReady = useOpeningUnits();
-  if (!company || !company.company_id || !card_processor_lib) return <StartupLoading />;
+  const [atOnce] = useState(() => opensSignInScreen(window.location));
+  const cardElements = useCardElementsAtOnce(atOnce);
+  if (!company || !company.company_id || !card_processor_lib || (atOnce && !cardElements)) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DatePickerProvider>
-        <CardProcessorProvider lib={card_processor_lib as CardProcessorLib}>
+        <CardProcessorProvider lib={card_processor_lib as CardProcessorLib} elements={cardElements}>
           <BrowserRouter>
             <Suspense fallback={<PageLoadingBackdrop />}>
               {unitsReady ? (

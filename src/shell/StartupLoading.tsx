@@ -1,13 +1,24 @@
-import Backdrop from '@mui/material/Backdrop';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
 
-/** Shown while a page's code is still on its way. */
-export function PageLoadingBackdrop() {
+// The page's own markup and styles (index.html) draw these spinners before the
+// portal's code arrives; the code draws the same, without the kit's transition
+// and progress components, which the first screen does not otherwise need.
+function Spinner({ color }: { color?: string }) {
   return (
-    <Backdrop open sx={{ zIndex: 99999 }} data-testid="page-loading">
-      <CircularProgress color="primary" />
-    </Backdrop>
+    <svg viewBox="22 22 44 44" aria-hidden="true" style={color ? { color } : undefined}>
+      <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+    </svg>
+  );
+}
+
+/** Shown while a page's code is still on its way: a backdrop over the whole window. */
+export function PageLoadingBackdrop() {
+  const theme = useTheme();
+  return (
+    <div className="page-loading" data-testid="page-loading" role="progressbar" aria-label="Loading">
+      <Spinner color={theme.palette.primary.main} />
+    </div>
   );
 }
 
@@ -20,7 +31,7 @@ export function StartupLoading() {
         aria-label="Loading"
         style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CircularProgress />
+        <Spinner />
       </div>
     </Suspense>
   );

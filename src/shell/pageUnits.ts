@@ -2,7 +2,7 @@ import { createElement, lazy, useEffect, useState, type ComponentType } from 're
 import type { PortalStore } from '../core/state/store.ts';
 import { matchRoute, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
-import { afterFirstScreen } from './startup/firstScreen.ts';
+import { afterFirstPage, announceFirstPage } from './startup/firstScreen.ts';
 import { preloadModules, readUnitFiles } from './startup/unitFiles.ts';
 import { backgroundUnits, UNIT_SOURCES, unitsFor, type UnitName } from './startup/unitSources.ts';
 
@@ -56,15 +56,10 @@ function once<T>(key: string, load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-let pageDrawn: (() => void) | undefined;
-const firstPageDrawn = new Promise<void>((resolve) => {
-  pageDrawn = resolve;
-});
-
 /** A page that, once on screen, lets the background fetch begin. */
 function announcingDrawn(Page: ComponentType<PageProps>): ComponentType<PageProps> {
   function DrawnPage(props: PageProps) {
-    useEffect(() => pageDrawn?.(), []);
+    useEffect(() => announceFirstPage(), []);
     return createElement(Page, props);
   }
   return DrawnPage;
@@ -164,7 +159,7 @@ function fetchInBackground(units: readonly UnitName[], doc: Document | undefined
 export function prefetchPageUnits(pathname = '/'): Promise<void> {
   for (const unit of unitsFor(pathname)) void once(unit, LOADERS[unit])().catch(() => undefined);
   const doc = typeof document === 'undefined' ? undefined : document;
-  afterFirstScreen(firstPageDrawn, () => fetchInBackground(backgroundUnits(pathname), doc));
+  afterFirstPage(() => fetchInBackground(backgroundUnits(pathname), doc));
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -41,6 +41,9 @@ export function startCompanyRequest(hostname: string, send: Send = (url, init) =
   early = { hostname, reply };
 }
 
+/** The early reply, if one was sent, without taking it (for what may start before the portal's code). */
+export const peekEarlyCompany = (): Promise<unknown> | undefined => early?.reply;
+
 /**
  * The early reply for this host name, once: later lookups (after a sign-out)
  * ask anew, and a boot script that runs late starts nothing.

@@ -28,6 +28,8 @@ export interface PortalDeps {
   clearSearchBox?: () => void;
   /** The document store; the configured one unless a test gives its own. */
   docstore?: () => Promise<DocumentStore>;
+  /** Runs code asked for ahead of its use, when it no longer competes with the first screen; at once unless given. */
+  background?: (run: () => void) => void;
 }
 
 /** The root's own operations, outside the state object. */
@@ -166,15 +168,16 @@ export function createPortal(deps: PortalDeps): PortalApp {
   const registration = loadOnce(() => import('../notifications/registration.ts').then((m) => m.createRegistration(ctx, persistence)));
   // The cart's and the checkout's operations (with the pricing and the gift
   // rules) are needed from the first change of the cart on, not to draw the
-  // first screen: their code is asked for now and arrives beside it. Until it
-  // has arrived, an operation waits for it; once here, each runs at once.
+  // first screen: their code is asked for once that is done. Until it has
+  // arrived, an operation waits for it (asking for it itself when it comes
+  // first); once here, each runs at once.
   let cartUnit: CartUnit | undefined;
   const loadCart = loadOnce(async (): Promise<CartUnit> => {
     const [carts, checkouts] = await Promise.all([import('../cart/cartOperations.ts'), import('../cart/checkoutOperations.ts')]);
     const cart = carts.createCartOperations(ctx);
     return (cartUnit = { cart, checkout: checkouts.createCheckoutOperations(ctx, cart) });
   });
-  loadCart().catch((e: unknown) => logFailure('Loading the cart operations', e));
+  (deps.background ?? ((run) => run()))(() => loadCart().catch((e: unknown) => logFailure('Loading the cart operations', e)));
   const withCart = <T>(run: (unit: CartUnit) => Promise<T>): Promise<T> => (cartUnit ? run(cartUnit) : loadCart().then(run));
   // The operations that return nothing: one asked for before the code arrived runs once it has.
   const onCart = (run: (unit: CartUnit) => void): void => {

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Grid from '@mui/material/Grid';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
@@ -202,12 +201,13 @@ export default function LoginPage({ params, location, navigate }: PageProps) {
         </RouterLink>
       </Box>
       {withImage ? (
-        <Grid container sx={{ pt: '7rem' }}>
-          <Grid size={{ xs: 12, md: 7 }}>
+        // Seven and five of twelve columns side by side from medium screens on, stacked below.
+        <Box sx={{ pt: '7rem', display: 'grid', gridTemplateColumns: { xs: 'minmax(0, 1fr)', md: 'minmax(0, 7fr) minmax(0, 5fr)' } }}>
+          <Box>
             <Box component="img" src={WELCOME_IMAGE_URL} alt="Logo" sx={{ width: '100%' }} />
-          </Grid>
-          <Grid size={{ xs: 12, md: 5 }}>{framedForm}</Grid>
-        </Grid>
+          </Box>
+          <Box>{framedForm}</Box>
+        </Box>
       ) : (
         <Box sx={{ maxWidth: 560, mx: 'auto', p: native ? '12rem' : '6rem', mt: native ? '12rem' : '6rem' }}>{framedForm}</Box>
       )}

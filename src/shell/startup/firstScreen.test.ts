@@ -86,3 +86,35 @@ describe('the moment the first screen is done', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('work held back for the first screen', () => {
+  // A module of its own each time: what it holds back lives as long as the page.
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./firstScreen.ts');
+  };
+
+  it('runs in the order asked once the first page is drawn, a failing one stopping no other, then at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { afterFirstPage, announceFirstPage } = await fresh();
+      const ran: string[] = [];
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      afterFirstPage(() => ran.push('client'));
+      afterFirstPage(() => {
+        throw new Error('broken');
+      });
+      afterFirstPage(() => ran.push('units'));
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_CAP_MS - 1);
+      expect(ran).toEqual([]);
+      announceFirstPage();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ran).toEqual(['client', 'units']);
+      afterFirstPage(() => ran.push('late'));
+      expect(ran).toEqual(['client', 'units', 'late']);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,3 +1,5 @@
+import { logFailure } from '../../core/log.ts';
+
 // When the first screen is done: its page drawn, the page's own load over (its
 // pictures included) and the browser idle. Background work waits for that, so
 // it never takes the network or the thread from what the customer waits for.
@@ -41,4 +43,38 @@ export function afterFirstScreen(drawn: Promise<void>, run: () => void, host: Ho
   };
   timer = host.setTimeout(drawnNow, FIRST_SCREEN_CAP_MS);
   void drawn.then(drawnNow);
+}
+
+let announceDrawn: (() => void) | undefined;
+const firstPageDrawn = new Promise<void>((resolve) => {
+  announceDrawn = resolve;
+});
+
+/** Told by the first page once it is on screen. */
+export const announceFirstPage = (): void => announceDrawn?.();
+
+let waiting: (() => void)[] | null = [];
+let scheduled = false;
+
+/**
+ * Runs `run` once the first page is on screen and the page is done with it
+ * (see `afterFirstScreen`), in the order asked; at once when that is past.
+ * What is asked for here is what no first screen needs.
+ */
+export function afterFirstPage(run: () => void): void {
+  if (!waiting) return run();
+  waiting.push(run);
+  if (scheduled) return;
+  scheduled = true;
+  afterFirstScreen(firstPageDrawn, () => {
+    const runs = waiting ?? [];
+    waiting = null;
+    for (const each of runs) {
+      try {
+        each();
+      } catch (error) {
+        logFailure('Starting background work', error);
+      }
+    }
+  });
 }
