@@ -23,9 +23,16 @@ export interface LoadFigure {
   address: string;
   who: string;
   bytes: number;
+  /** Of `bytes`, the files of the page units fetched in the background (median of the runs, with its file count). */
+  backgroundBytes: number;
+  backgroundFiles: number;
   fcpMs: number;
   lcpMs: number;
 }
+
+/** The files the portal asked for in the background: its low-priority module hints. */
+const backgroundHints = () =>
+  [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][fetchpriority="low"]')].map((link) => link.href);
 
 declare global {
   interface Window {
@@ -73,17 +80,34 @@ async function loadOnce(context: BrowserContext, url: string, drawn: (page: Page
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
   let bytes = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+  // Low-priority requests only: a file the page had already fetched is not fetched again by its hint.
+  const urls = new Map<string, string>();
+  const received = new Map<string, number>();
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string; initialPriority: string } }) => {
+    if (event.request.initialPriority === 'Low') urls.set(event.requestId, event.request.url);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
+    const at = urls.get(event.requestId);
+    if (at) received.set(at, (received.get(at) ?? 0) + event.encodedDataLength);
   });
   await page.addInitScript(recordPaints);
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await drawn(page);
+  // The background fetch starts only once the page is drawn, loaded and idle: a quiet
+  // moment before it must not end the count.
+  await page.waitForFunction(backgroundHints, undefined, { timeout: 30_000 }).then(
+    (hints) => hints.dispose(),
+    () => undefined,
+  );
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   const paints = await page.evaluate(() => window.paintTimes ?? {});
+  const background = new Set(await page.evaluate(backgroundHints));
   await page.close();
   if (paints.fcp === undefined || paints.lcp === undefined) throw new Error(`no paint recorded for ${url}`);
-  return { bytes, fcpMs: paints.fcp, lcpMs: paints.lcp };
+  const fetched = [...background].filter((file) => received.has(file));
+  const backgroundBytes = fetched.reduce((sum, file) => sum + received.get(file)!, 0);
+  return { bytes, backgroundBytes, backgroundFiles: fetched.length, fcpMs: paints.fcp, lcpMs: paints.lcp };
 }
 
 /** One address measured: who opens it, whether a sign-in comes first, and what shows it is drawn. */
@@ -123,6 +147,8 @@ async function measure(browser: Browser, portalUrl: string, runs: number, c: Loa
     address: c.address,
     who: c.who,
     bytes: median(samples.map((s) => s.bytes)),
+    backgroundBytes: median(samples.map((s) => s.backgroundBytes)),
+    backgroundFiles: median(samples.map((s) => s.backgroundFiles)),
     fcpMs: median(samples.map((s) => s.fcpMs)),
     lcpMs: median(samples.map((s) => s.lcpMs)),
   };

@@ -28,7 +28,11 @@ export async function reportLoadTime(root: string, firstScreens: FirstScreenFigu
   }
   for (const f of figures) {
     const at = `${f.address} (${f.who}), phone`;
-    report(`${at}: bytes on the wire`, kb(f.bytes), f.address === '/login' ? `≤ ${kb(LOGIN_BYTES_BEFORE * 0.4)}` : 'printed');
+    report(
+      `${at}: bytes on the wire`,
+      `${kb(f.bytes)}, of which the page units fetched in the background ${kb(f.backgroundBytes)} in ${f.backgroundFiles} files`,
+      f.address === '/login' ? `≤ ${kb(LOGIN_BYTES_BEFORE * 0.4)}` : 'printed',
+    );
     report(`${at}: first contentful paint`, seconds(f.fcpMs), 'printed');
     report(`${at}: largest contentful paint`, seconds(f.lcpMs), `≤ ${seconds(PAINT_BUDGET_MS[f.address])}`);
   }

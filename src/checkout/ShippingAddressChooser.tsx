@@ -1,7 +1,7 @@
-import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Grid from '@mui/material/Grid';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -11,7 +11,22 @@ import { buildShippingAddressOptions, type ShippingAddressOption } from '../core
 import { isSettingOn } from '../core/helpers/settings.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { attachAddressAutocomplete } from '../platform/maps.ts';
+import { lazyComponent, piece } from '../shell/lazyPiece.tsx';
 import { addressOfPlace, typedAddressOption, type TypedAddress } from './typedAddress.ts';
+import type { ShippingAddressListProps } from './ShippingAddressList.tsx';
+
+/** Drawn in the list's place until its code is here: the same field, not yet usable. */
+function ListStandIn() {
+  const { t } = useTranslation();
+  return <OutlinedInput size="small" fullWidth disabled placeholder={t('Select').toUpperCase()} inputProps={{ 'aria-label': t('Shipping address') }} />;
+}
+
+// The list with its pop-up carries the kit's whole completion machinery: it
+// comes when the checkout is drawn, not with the page's background unit.
+const ShippingAddressList = lazyComponent<ShippingAddressListProps>(
+  piece(() => import('./ShippingAddressList.tsx')),
+  <ListStandIn />,
+);
 
 const EMPTY: TypedAddress = { street: '', address2: '', city: '', state: '', zipcode: '', country: '' };
 
@@ -55,16 +70,7 @@ export function ShippingAddressChooser() {
       <Typography variant="body2" sx={{ color: 'text.secondary', fontStyle: 'italic' }}>
         {t('Select a shipping address or enter a new one')}
       </Typography>
-      <Autocomplete
-        size="small"
-        options={options}
-        value={order.client_shipaddress ? current : null}
-        onChange={(_e, option) => choose(option)}
-        getOptionLabel={(option) => option.label}
-        isOptionEqualToValue={(a, b) => a.label === b.label}
-        renderInput={(params) => <TextField {...params} placeholder={t('Select').toUpperCase()} slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'aria-label': t('Shipping address') } }} />}
-        sx={{ '& .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root fieldset': { borderColor: colour } }}
-      />
+      <ShippingAddressList options={options} value={order.client_shipaddress ? current : null} onChange={choose} colour={colour} />
       {allowNew && (
         <>
           <Typography sx={{ color: colour, fontWeight: 'bold', mt: 1 }}>{t('New address')}</Typography>

@@ -99,6 +99,8 @@ describe('the sign-up form', () => {
   it('clears the region when another country is chosen and offers its regions', async () => {
     open();
     act(() => maps().choosePlace(field('Address*'), PLACE));
+    // The list of countries arrives once the page is drawn.
+    await screen.findByRole('option', { name: 'Colombia' });
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Country' }), 'Colombia');
     const region = screen.getByRole('combobox', { name: 'State' });
     expect(region).toHaveValue('');

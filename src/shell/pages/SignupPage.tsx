@@ -10,7 +10,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import Grid from '@mui/material/Grid';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
@@ -149,7 +148,8 @@ export default function SignupPage({ navigate }: PageProps) {
             </Grid>
           )}
         </Grid>
-        <Divider />
+        {/* The kit's divider, drawn by hand: its own file would be fetched with the page for one line. */}
+        <Box component="hr" sx={{ m: 0, flexShrink: 0, border: 0, borderBottom: 'thin solid', borderColor: 'divider' }} />
         {error && <Alert severity="error">{error}</Alert>}
         <Button
           variant="contained"
