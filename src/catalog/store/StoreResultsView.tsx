@@ -5,11 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Pagination from '@mui/material/Pagination';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
+import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
 import { resultCardClasses, resultListClasses } from '../results/resultClasses.ts';
 import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultItemTitle } from '../results/ResultPieces.tsx';
 import { StoreSelect } from './StoreSelect.tsx';
@@ -57,11 +58,13 @@ const ResultsList = styled('ul')(({ theme }) => ({
 interface ResultItemProps {
   res: ItemDocument;
   grid: boolean;
+  /** Whether the picture may load yet. */
+  picture: boolean;
   onOpen(res: ItemDocument, grid: boolean): void;
 }
 
 /** One result: picture, title and the item card (or the sign-in prompt). */
-const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemProps) {
+const ResultItem = memo(function ResultItem({ res, grid, picture, onOpen }: ResultItemProps) {
   const data = useAppOperations();
   const classes = grid ? resultCardClasses : resultListClasses;
   const open = () => onOpen(res, grid);
@@ -76,7 +79,7 @@ const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemPro
         role="img"
         aria-label={res.name}
         onClick={open}
-        style={{ backgroundImage: `url("${getResultItemImage(res)}")` }}
+        style={picture ? { backgroundImage: `url("${getResultItemImage(res)}")` } : undefined}
       />
       <div className="store-result-body">
         <div className={classes.title}>
@@ -89,6 +92,38 @@ const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemPro
     </li>
   );
 });
+
+/** The longest the pictures wait for the prices. */
+export const PICTURES_WAIT_MS = 1500;
+
+/**
+ * False until the page's first prices have answered (at most `PICTURES_WAIT_MS`), then true
+ * for good: the browser reads pictures on the page's own thread, and twenty of them arriving
+ * with the prices hold the price answers back by as long as that takes.
+ */
+function usePicturesAfterPrices(loaded: boolean): boolean {
+  const live = useLiveItemRequests();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown || !loaded) return undefined;
+    let current = true;
+    let frame: number | undefined;
+    const show = () => {
+      if (current) setShown(true);
+    };
+    const cap = setTimeout(show, PICTURES_WAIT_MS);
+    // One frame more, so the prices that just answered are drawn before the pictures come in.
+    void (live.pricesSettled?.() ?? Promise.resolve()).then(() => {
+      if (current) frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(show) : (show(), undefined);
+    });
+    return () => {
+      current = false;
+      clearTimeout(cap);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [shown, loaded, live]);
+  return shown;
+}
 
 export interface StoreResultsViewProps {
   grid: boolean;
@@ -110,6 +145,7 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
   const classes = grid ? resultCardClasses : resultListClasses;
   const end = useRef<HTMLDivElement>(null);
   const { loadMore, items } = results;
+  const pictures = usePicturesAfterPrices(results.loaded);
 
   useEffect(() => {
     if (results.loaded && loadingItems) setLoadingItems(false);
@@ -163,7 +199,7 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
         {firstLoad ? (
           <ItemSkeletonLoader countOfComponents={grid ? 30 : 1} />
         ) : (
-          items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} onOpen={onOpen} />)
+          items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} picture={pictures} onOpen={onOpen} />)
         )}
       </ResultsList>
       {paginated
