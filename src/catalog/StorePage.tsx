@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Container from '@mui/material/Container';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -13,12 +14,12 @@ import { useAppOperations, useAppState, usePortalStore } from '../core/state/App
 import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
+import { preloadChip } from '../shell/search/LazyChip.tsx';
 import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
 import { storeBanners } from './store/banners.ts';
-import { DealsGrid } from './store/DealsGrid.tsx';
 import { StoreFilters } from './store/StoreFilters.tsx';
 import { StoreResultsView } from './store/StoreResultsView.tsx';
 import { screenProductIds } from './store/storeScreens.ts';
@@ -28,8 +29,20 @@ import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx'
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
 const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
+// The deals grid is asked for once the customer has deals, before the way to it is chosen.
+const loadDealsGrid = () => import('./store/DealsGrid.tsx');
+const DealsGrid = lazy(() => loadDealsGrid().then((m) => ({ default: m.DealsGrid })));
 // The phone's filter window opens only when asked for; its code follows the first screen.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
+
+function StoreSpinner() {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress size={28} aria-label={t('Loading')} />
+    </Box>
+  );
+}
 
 /** The catalogue: banners, deals or results with the customer's prices, and the way into the cart. */
 export default function StorePage({ params, location, navigate }: PageProps) {
@@ -61,6 +74,11 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   // mode's second mount, a remount by its parents) would end the view it was just opened for.
   useEffect(() => () => setShowDeals(false), [setShowDeals]);
 
+  // The chips of a first choice should not wait for their code: it follows the first results.
+  useEffect(() => {
+    if (loadingItems === false) preloadChip();
+  }, [loadingItems]);
+
   useEffect(() => {
     if (settled && params.userToken) setLoadingItems(true);
   }, [settled, params.userToken, setLoadingItems]);
@@ -80,6 +98,11 @@ export default function StorePage({ params, location, navigate }: PageProps) {
     },
     [openProductDetail],
   );
+
+  const hasDeals = Array.isArray(deals) && deals.length > 0;
+  useEffect(() => {
+    if (hasDeals || showDeals) void loadDealsGrid().catch(() => undefined);
+  }, [hasDeals, showDeals]);
 
   const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
   const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
@@ -121,7 +144,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
           <StoreFilters loading={Boolean(loadingItems)} custom_class={filterColumnHidden ? 'store-filters-hidden' : 'store-filters-left'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {showDeals ? (
-              <DealsGrid />
+              <Suspense fallback={<StoreSpinner />}>
+                <DealsGrid />
+              </Suspense>
             ) : (
               <StoreResultsView grid={grid} productsToFilter={productsToFilter} paginated={paginated} onOpen={openDetail} toolbar={toolbar}>
                 {aboveResults}

@@ -1,11 +1,9 @@
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Pagination from '@mui/material/Pagination';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
@@ -15,6 +13,10 @@ import { resultCardClasses, resultListClasses } from '../results/resultClasses.t
 import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultItemTitle } from '../results/ResultPieces.tsx';
 import { StoreSelect } from './StoreSelect.tsx';
 import { useStoreResults } from './useStoreResults.ts';
+
+// The page links stand below twenty results: asked for with the first results that have a second page.
+const loadPagination = () => import('@mui/material/Pagination');
+const Pagination = lazy(loadPagination);
 
 // Twenty results are drawn at once: one root's rules style every item's plain elements.
 const ResultsList = styled('ul')(({ theme }) => ({
@@ -146,6 +148,10 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
   const end = useRef<HTMLDivElement>(null);
   const { loadMore, items } = results;
   const pictures = usePicturesAfterPrices(results.loaded);
+  const pageLinks = paginated && results.pages > 1;
+  useEffect(() => {
+    if (pageLinks) void loadPagination().catch(() => undefined);
+  }, [pageLinks]);
 
   useEffect(() => {
     if (results.loaded && loadingItems) setLoadingItems(false);
@@ -178,17 +184,15 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
       </Box>
       {children}
       {results.failed && (
-        <Alert
-          severity="error"
-          sx={{ mb: 2 }}
-          action={
-            <Button color="inherit" size="small" onClick={results.retry}>
-              {t('Try again')}
-            </Button>
-          }
-        >
-          {t('An error occurred.')}
-        </Alert>
+        // A plain box: the kit's alert would carry its code into every first screen of the store for a look seldom shown.
+        <Box role="alert" sx={{ mb: 2, px: 2, py: 0.75, display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, bgcolor: '#fdeded', color: '#5f2120' }}>
+          <Typography variant="body2" sx={{ flex: 1, py: 1 }}>
+            {t('An error occurred.')}
+          </Typography>
+          <Button color="inherit" size="small" onClick={results.retry}>
+            {t('Try again')}
+          </Button>
+        </Box>
       )}
       {results.loaded && items.length === 0 && !results.loading && (
         <Typography sx={{ py: 6, textAlign: 'center' }} color="text.secondary">
@@ -202,20 +206,20 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
           items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} picture={pictures} onOpen={onOpen} />)
         )}
       </ResultsList>
-      {paginated
-        ? results.pages > 1 && (
-            <Pagination
-              className={classes.pagination}
-              count={results.pages}
-              page={results.page + 1}
-              onChange={(_, n) => {
-                results.goToPage(n - 1);
-                window.scrollTo?.({ top: 0 });
-              }}
-              sx={{ display: 'flex', justifyContent: 'center', my: 3 }}
-            />
-          )
-        : null}
+      {pageLinks && (
+        <Suspense fallback={<Box sx={{ height: 32, my: 3 }} />}>
+          <Pagination
+            className={classes.pagination}
+            count={results.pages}
+            page={results.page + 1}
+            onChange={(_, n) => {
+              results.goToPage(n - 1);
+              window.scrollTo?.({ top: 0 });
+            }}
+            sx={{ display: 'flex', justifyContent: 'center', my: 3 }}
+          />
+        </Suspense>
+      )}
       <Box ref={end} sx={{ height: 1 }} />
       {results.loading && results.loaded && (
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>
