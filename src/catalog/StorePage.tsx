@@ -28,6 +28,8 @@ import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx'
 // Read by screen readers only: the page's name as its heading.
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
+export { preloadFirstBanner as startEarly } from './store/bannerPreload.ts';
+
 const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
 // The deals grid is asked for once the customer has deals, before the way to it is chosen.
 const loadDealsGrid = () => import('./store/DealsGrid.tsx');
@@ -135,7 +137,8 @@ export default function StorePage({ params, location, navigate }: PageProps) {
           {t('Store')}
         </Typography>
         {banners.length > 0 && (
-          <Suspense fallback={<Box sx={{ aspectRatio: '4 / 1', maxHeight: 280, mb: 2, bgcolor: 'action.hover' }} />}>
+          // Until the carousel's code is in, its first picture stands where the carousel will show it.
+          <Suspense fallback={<Box component="img" src={banners[0].url} alt="" aria-hidden sx={{ width: '100%', display: 'block', aspectRatio: '4 / 1', maxHeight: 280, objectFit: 'cover', mb: 2, bgcolor: 'action.hover' }} />}>
             <BannerCarousel banners={banners} />
           </Suspense>
         )}

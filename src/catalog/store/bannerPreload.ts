@@ -1,0 +1,31 @@
+// Opening the portal on the store: the first banner's picture is asked for as soon as the
+// company (whose record lists the banners) is known, not once the carousel is drawn.
+import type { PortalStore } from '../../core/state/store.ts';
+import { storeBanners } from './banners.ts';
+
+function preloadPicture(doc: Document, href: string): void {
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = href;
+  doc.head.appendChild(link);
+}
+
+export function preloadFirstBanner(store: PortalStore): void {
+  const preload = () => {
+    const doc = document;
+    const { company, deals } = store.get();
+    const first = storeBanners(company, deals)[0];
+    if (first?.url) preloadPicture(doc, first.url);
+  };
+  if (store.get().company?.company_id) {
+    preload();
+    return;
+  }
+  const stop = store.subscribe((changed) => {
+    if (!changed.has('company') || !store.get().company?.company_id) return;
+    stop();
+    preload();
+  });
+}
