@@ -1,6 +1,7 @@
 // Opening the portal on the store: the first banner's picture is asked for as soon as the
 // company (whose record lists the banners) is known, not once the carousel is drawn.
 import type { PortalStore } from '../../core/state/store.ts';
+import { whenCompanyKnown } from '../whenCompanyKnown.ts';
 import { storeBanners } from './banners.ts';
 
 function preloadPicture(doc: Document, href: string): void {
@@ -13,19 +14,9 @@ function preloadPicture(doc: Document, href: string): void {
 }
 
 export function preloadFirstBanner(store: PortalStore): void {
-  const preload = () => {
-    const doc = document;
+  whenCompanyKnown(store, () => {
     const { company, deals } = store.get();
     const first = storeBanners(company, deals)[0];
-    if (first?.url) preloadPicture(doc, first.url);
-  };
-  if (store.get().company?.company_id) {
-    preload();
-    return;
-  }
-  const stop = store.subscribe((changed) => {
-    if (!changed.has('company') || !store.get().company?.company_id) return;
-    stop();
-    preload();
+    if (first?.url) preloadPicture(document, first.url);
   });
 }
