@@ -15,6 +15,7 @@ import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
 import { preloadChip } from '../shell/search/LazyChip.tsx';
+import { whenIdle } from '../shell/whenIdle.ts';
 import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
@@ -76,10 +77,8 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   // mode's second mount, a remount by its parents) would end the view it was just opened for.
   useEffect(() => () => setShowDeals(false), [setShowDeals]);
 
-  // The chips of a first choice should not wait for their code: it follows the first results.
-  useEffect(() => {
-    if (loadingItems === false) preloadChip();
-  }, [loadingItems]);
+  // The chips of a first choice should not wait for their code: it follows the first screen.
+  useEffect(() => whenIdle(preloadChip), []);
 
   useEffect(() => {
     if (settled && params.userToken) setLoadingItems(true);
@@ -103,7 +102,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
 
   const hasDeals = Array.isArray(deals) && deals.length > 0;
   useEffect(() => {
-    if (hasDeals || showDeals) void loadDealsGrid().catch(() => undefined);
+    if (showDeals) void loadDealsGrid().catch(() => undefined);
+    else if (hasDeals) return whenIdle(() => void loadDealsGrid().catch(() => undefined));
+    return undefined;
   }, [hasDeals, showDeals]);
 
   const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;

@@ -8,13 +8,14 @@ import { useTranslation } from 'react-i18next';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
+import { whenIdle } from '../../shell/whenIdle.ts';
 import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
 import { resultCardClasses, resultListClasses } from '../results/resultClasses.ts';
 import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultItemTitle } from '../results/ResultPieces.tsx';
 import { StoreSelect } from './StoreSelect.tsx';
 import { useStoreResults } from './useStoreResults.ts';
 
-// The page links stand below twenty results: asked for with the first results that have a second page.
+// The page links stand below twenty results, so their code follows the first screen.
 const loadPagination = () => import('@mui/material/Pagination');
 const Pagination = lazy(loadPagination);
 
@@ -149,9 +150,11 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
   const { loadMore, items } = results;
   const pictures = usePicturesAfterPrices(results.loaded);
   const pageLinks = paginated && results.pages > 1;
+  // Fetched while the first search is on its way, so the results' own drawing does not wait for it.
   useEffect(() => {
-    if (pageLinks) void loadPagination().catch(() => undefined);
-  }, [pageLinks]);
+    if (paginated) return whenIdle(() => void loadPagination().catch(() => undefined));
+    return undefined;
+  }, [paginated]);
 
   useEffect(() => {
     if (results.loaded && loadingItems) setLoadingItems(false);
