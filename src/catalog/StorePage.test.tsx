@@ -97,6 +97,7 @@ describe('the store page', () => {
   });
 
   const resultCards = () => screen.queryAllByRole('listitem').filter((li) => !li.closest('aside'));
+  const pictures = () => resultCards().map((li) => within(li).getByRole('img', { name: li.getAttribute('aria-label')! }));
 
   it('draws the results at once and asks for each one\'s price and stock once, as the results come in', async () => {
     const { search } = renderStore();
@@ -107,8 +108,11 @@ describe('the store page', () => {
     await waitFor(() => expect(resultCards().filter((li) => li.querySelector('.item-card'))).toHaveLength(3));
     expect(screen.queryAllByText('$10.00')).toHaveLength(0);
     expect(screen.getAllByLabelText('Loading').length).toBeGreaterThanOrEqual(3);
+    // The pictures wait for the prices, so reading them does not hold the answers back.
+    expect(pictures().filter((p) => p.style.backgroundImage)).toEqual([]);
     release();
     await waitFor(() => expect(screen.getAllByText('$10.00')).toHaveLength(3));
+    await waitFor(() => expect(pictures().map((p) => p.style.backgroundImage)).toEqual(ITEMS.map((i) => `url("${i.photourl}")`)));
     await new Promise((r) => setTimeout(r, 20));
     const asked = fake!.calls.filter((c) => /\/(pricing|availability)$/.test(c.path)).map((c) => `${c.path.split('/').pop()} ${c.productId}`);
     expect(asked.sort()).toEqual(['availability 1', 'availability 2', 'availability 3', 'pricing 1', 'pricing 2', 'pricing 3']);
@@ -144,6 +148,7 @@ describe('the store page', () => {
   it('shows visitors the sign-in prompt and no screen choice', async () => {
     renderStore({ signedIn: false });
     expect(await screen.findAllByText('Log in to see prices')).toHaveLength(3);
+    await waitFor(() => expect(pictures().filter((p) => p.style.backgroundImage)).toHaveLength(3));
     expect(screen.queryByRole('button', { name: 'Favorites' })).toBeNull();
     expect(fake!.calls).toEqual([]);
   });

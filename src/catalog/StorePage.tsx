@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Container from '@mui/material/Container';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -13,12 +14,13 @@ import { useAppOperations, useAppState, usePortalStore } from '../core/state/App
 import type { StoreScreen } from '../core/state/types.ts';
 import type { ItemDocument } from '../core/types/catalog.ts';
 import type { PageProps } from '../shell/pageProps.ts';
+import { preloadChip } from '../shell/search/LazyChip.tsx';
+import { whenIdle } from '../shell/whenIdle.ts';
 import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
 import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
 import { storeBanners } from './store/banners.ts';
-import { DealsGrid } from './store/DealsGrid.tsx';
 import { StoreFilters } from './store/StoreFilters.tsx';
 import { StoreResultsView } from './store/StoreResultsView.tsx';
 import { screenProductIds } from './store/storeScreens.ts';
@@ -27,9 +29,23 @@ import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx'
 // Read by screen readers only: the page's name as its heading.
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, m: '-1px', p: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
+export { preloadFirstBanner as startEarly } from './store/bannerPreload.ts';
+
 const BannerCarousel = lazy(() => import('./store/BannerCarousel.tsx'));
+// The deals grid is asked for once the customer has deals, before the way to it is chosen.
+const loadDealsGrid = () => import('./store/DealsGrid.tsx');
+const DealsGrid = lazy(() => loadDealsGrid().then((m) => ({ default: m.DealsGrid })));
 // The phone's filter window opens only when asked for; its code follows the first screen.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
+
+function StoreSpinner() {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+      <CircularProgress size={28} aria-label={t('Loading')} />
+    </Box>
+  );
+}
 
 /** The catalogue: banners, deals or results with the customer's prices, and the way into the cart. */
 export default function StorePage({ params, location, navigate }: PageProps) {
@@ -61,6 +77,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
   // mode's second mount, a remount by its parents) would end the view it was just opened for.
   useEffect(() => () => setShowDeals(false), [setShowDeals]);
 
+  // The chips of a first choice should not wait for their code: it follows the first screen.
+  useEffect(() => whenIdle(preloadChip), []);
+
   useEffect(() => {
     if (settled && params.userToken) setLoadingItems(true);
   }, [settled, params.userToken, setLoadingItems]);
@@ -80,6 +99,13 @@ export default function StorePage({ params, location, navigate }: PageProps) {
     },
     [openProductDetail],
   );
+
+  const hasDeals = Array.isArray(deals) && deals.length > 0;
+  useEffect(() => {
+    if (showDeals) void loadDealsGrid().catch(() => undefined);
+    else if (hasDeals) return whenIdle(() => void loadDealsGrid().catch(() => undefined));
+    return undefined;
+  }, [hasDeals, showDeals]);
 
   const filterColumnHidden = isSettingOn(company.settings, 'PORTAL_HIDE_FILTER_COLUMN') || phone;
   const banners = useMemo(() => storeBanners(company, deals), [company, deals]);
@@ -112,7 +138,8 @@ export default function StorePage({ params, location, navigate }: PageProps) {
           {t('Store')}
         </Typography>
         {banners.length > 0 && (
-          <Suspense fallback={<Box sx={{ aspectRatio: '4 / 1', maxHeight: 280, mb: 2, bgcolor: 'action.hover' }} />}>
+          // Until the carousel's code is in, its first picture stands where the carousel will show it.
+          <Suspense fallback={<Box component="img" src={banners[0].url} alt="" aria-hidden sx={{ width: '100%', display: 'block', aspectRatio: '4 / 1', maxHeight: 280, objectFit: 'cover', mb: 2, bgcolor: 'action.hover' }} />}>
             <BannerCarousel banners={banners} />
           </Suspense>
         )}
@@ -121,7 +148,9 @@ export default function StorePage({ params, location, navigate }: PageProps) {
           <StoreFilters loading={Boolean(loadingItems)} custom_class={filterColumnHidden ? 'store-filters-hidden' : 'store-filters-left'} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {showDeals ? (
-              <DealsGrid />
+              <Suspense fallback={<StoreSpinner />}>
+                <DealsGrid />
+              </Suspense>
             ) : (
               <StoreResultsView grid={grid} productsToFilter={productsToFilter} paginated={paginated} onOpen={openDetail} toolbar={toolbar}>
                 {aboveResults}

@@ -1,5 +1,5 @@
 import Container from '@mui/material/Container';
-import { Suspense, useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
@@ -10,6 +10,29 @@ import { FooterUnit, PAGES } from './pageUnits.ts';
 import { AppHeader } from './header/AppHeader.tsx';
 import { redirectTarget } from './redirect.ts';
 import { isHeaderShown, matchRoute, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
+
+/** The longest the footer waits for the page's first frame (a hidden tab draws no frames). */
+const FOOTER_WAIT_MS = 200;
+
+/**
+ * False until the frame after the layout's first drawing: the footer stands below the page (or
+ * as the phone's bar at its foot), so the page is drawn and painted without waiting for it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => setAfter(true);
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(show, 0))) : undefined;
+    const cap = setTimeout(show, FOOTER_WAIT_MS);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      clearTimeout(cap);
+    };
+  }, []);
+  return after;
+}
 
 export function DefaultLayout() {
   const location = useLocation();
@@ -26,6 +49,7 @@ export function DefaultLayout() {
   const drawn = match && !TOP_LEVEL_ROUTE_NAMES.includes(match.row.name) ? match : null;
   const Page = drawn ? PAGES[drawn.row.component!] : null;
   const standalone = isStandaloneOrMobile();
+  const footerDrawn = useAfterFirstFrame();
   const writeSearch = useCallback((search: string) => navigate({ search }, { replace: true }), [navigate]);
 
   return (
@@ -44,7 +68,7 @@ export function DefaultLayout() {
         </Container>
       </div>
       </SearchBaseProvider>
-      {headerShown && (
+      {headerShown && footerDrawn && (
         <Suspense fallback={null}>
           <FooterUnit />
         </Suspense>

@@ -2,6 +2,7 @@
 // as soon as the company (whose settings name it) is known, so it is already
 // here when the page is drawn instead of being found only then.
 import type { PortalStore } from '../../core/state/store.ts';
+import { whenCompanyKnown } from '../whenCompanyKnown.ts';
 import { settingsSlides, slideSrcSet } from './homeContent.ts';
 
 /** The hint the browser matches with the first slide's picture (same address, candidates and sizes). */
@@ -20,18 +21,8 @@ export function preloadSlidePicture(doc: Document, image: string): void {
 }
 
 export function preloadFirstSlide(store: PortalStore): void {
-  const doc = document;
-  const preload = () => {
+  whenCompanyKnown(store, () => {
     const first = settingsSlides(store.get().company.settings)[0];
-    if (first) preloadSlidePicture(doc, first.image);
-  };
-  if (store.get().company?.company_id) {
-    preload();
-    return;
-  }
-  const stop = store.subscribe((changed) => {
-    if (!changed.has('company') || !store.get().company?.company_id) return;
-    stop();
-    preload();
+    if (first) preloadSlidePicture(document, first.image);
   });
 }

@@ -18,6 +18,8 @@ export interface LiveItemRequests {
   deferUntilVisible: boolean;
   /** The answers already in for a product, so that a card drawn after them starts with them. */
   settled?(token: string, productId: number | string): { prices?: { value: ProductPrices | undefined }; stock?: { value: WarehouseStock[] } };
+  /** Resolves once every price asked for so far has answered or failed. */
+  pricesSettled?(): Promise<void>;
 }
 
 const direct: LiveItemRequests = {
@@ -33,6 +35,7 @@ export function createSharedLiveItemRequests(deferUntilVisible: boolean, source:
   const pricesIn = new Map<string, { value: ProductPrices | undefined }>();
   const stockIn = new Map<string, { value: WarehouseStock[] }>();
   const keyOf = (token: string | undefined, productId: number | string) => `${token}|${String(productId)}`;
+  const unanswered = new Set<Promise<unknown>>();
   return {
     deferUntilVisible,
     prices(session, productId) {
@@ -41,10 +44,12 @@ export function createSharedLiveItemRequests(deferUntilVisible: boolean, source:
       if (!pending) {
         pending = source.prices(session, productId);
         // A failure is not kept: a card drawn later asks again.
-        pending.then(
+        const answered = pending.then(
           (value) => void pricesIn.set(key, { value }),
-          () => prices.delete(key),
+          () => void prices.delete(key),
         );
+        unanswered.add(answered);
+        void answered.then(() => unanswered.delete(answered));
         prices.set(key, pending);
       }
       return pending;
@@ -63,6 +68,7 @@ export function createSharedLiveItemRequests(deferUntilVisible: boolean, source:
       const key = keyOf(token, productId);
       return { prices: pricesIn.get(key), stock: stockIn.get(key) };
     },
+    pricesSettled: () => Promise.all([...unanswered]).then(() => undefined),
   };
 }
 

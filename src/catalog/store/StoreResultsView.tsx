@@ -1,19 +1,23 @@
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Pagination from '@mui/material/Pagination';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
+import { whenIdle } from '../../shell/whenIdle.ts';
+import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
 import { resultCardClasses, resultListClasses } from '../results/resultClasses.ts';
 import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultItemTitle } from '../results/ResultPieces.tsx';
 import { StoreSelect } from './StoreSelect.tsx';
 import { useStoreResults } from './useStoreResults.ts';
+
+// The page links stand below twenty results, so their code follows the first screen.
+const loadPagination = () => import('@mui/material/Pagination');
+const Pagination = lazy(loadPagination);
 
 // Twenty results are drawn at once: one root's rules style every item's plain elements.
 const ResultsList = styled('ul')(({ theme }) => ({
@@ -57,11 +61,13 @@ const ResultsList = styled('ul')(({ theme }) => ({
 interface ResultItemProps {
   res: ItemDocument;
   grid: boolean;
+  /** Whether the picture may load yet. */
+  picture: boolean;
   onOpen(res: ItemDocument, grid: boolean): void;
 }
 
 /** One result: picture, title and the item card (or the sign-in prompt). */
-const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemProps) {
+const ResultItem = memo(function ResultItem({ res, grid, picture, onOpen }: ResultItemProps) {
   const data = useAppOperations();
   const classes = grid ? resultCardClasses : resultListClasses;
   const open = () => onOpen(res, grid);
@@ -76,7 +82,7 @@ const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemPro
         role="img"
         aria-label={res.name}
         onClick={open}
-        style={{ backgroundImage: `url("${getResultItemImage(res)}")` }}
+        style={picture ? { backgroundImage: `url("${getResultItemImage(res)}")` } : undefined}
       />
       <div className="store-result-body">
         <div className={classes.title}>
@@ -89,6 +95,38 @@ const ResultItem = memo(function ResultItem({ res, grid, onOpen }: ResultItemPro
     </li>
   );
 });
+
+/** The longest the pictures wait for the prices. */
+export const PICTURES_WAIT_MS = 1500;
+
+/**
+ * False until the page's first prices have answered (at most `PICTURES_WAIT_MS`), then true
+ * for good: the browser reads pictures on the page's own thread, and twenty of them arriving
+ * with the prices hold the price answers back by as long as that takes.
+ */
+function usePicturesAfterPrices(loaded: boolean): boolean {
+  const live = useLiveItemRequests();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown || !loaded) return undefined;
+    let current = true;
+    let frame: number | undefined;
+    const show = () => {
+      if (current) setShown(true);
+    };
+    const cap = setTimeout(show, PICTURES_WAIT_MS);
+    // One frame more, so the prices that just answered are drawn before the pictures come in.
+    void (live.pricesSettled?.() ?? Promise.resolve()).then(() => {
+      if (current) frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(show) : (show(), undefined);
+    });
+    return () => {
+      current = false;
+      clearTimeout(cap);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [shown, loaded, live]);
+  return shown;
+}
 
 export interface StoreResultsViewProps {
   grid: boolean;
@@ -110,6 +148,13 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
   const classes = grid ? resultCardClasses : resultListClasses;
   const end = useRef<HTMLDivElement>(null);
   const { loadMore, items } = results;
+  const pictures = usePicturesAfterPrices(results.loaded);
+  const pageLinks = paginated && results.pages > 1;
+  // Fetched while the first search is on its way, so the results' own drawing does not wait for it.
+  useEffect(() => {
+    if (paginated) return whenIdle(() => void loadPagination().catch(() => undefined));
+    return undefined;
+  }, [paginated]);
 
   useEffect(() => {
     if (results.loaded && loadingItems) setLoadingItems(false);
@@ -142,17 +187,15 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
       </Box>
       {children}
       {results.failed && (
-        <Alert
-          severity="error"
-          sx={{ mb: 2 }}
-          action={
-            <Button color="inherit" size="small" onClick={results.retry}>
-              {t('Try again')}
-            </Button>
-          }
-        >
-          {t('An error occurred.')}
-        </Alert>
+        // A plain box: the kit's alert would carry its code into every first screen of the store for a look seldom shown.
+        <Box role="alert" sx={{ mb: 2, px: 2, py: 0.75, display: 'flex', alignItems: 'center', gap: 1, borderRadius: 1, bgcolor: '#fdeded', color: '#5f2120' }}>
+          <Typography variant="body2" sx={{ flex: 1, py: 1 }}>
+            {t('An error occurred.')}
+          </Typography>
+          <Button color="inherit" size="small" onClick={results.retry}>
+            {t('Try again')}
+          </Button>
+        </Box>
       )}
       {results.loaded && items.length === 0 && !results.loading && (
         <Typography sx={{ py: 6, textAlign: 'center' }} color="text.secondary">
@@ -163,23 +206,23 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
         {firstLoad ? (
           <ItemSkeletonLoader countOfComponents={grid ? 30 : 1} />
         ) : (
-          items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} onOpen={onOpen} />)
+          items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} picture={pictures} onOpen={onOpen} />)
         )}
       </ResultsList>
-      {paginated
-        ? results.pages > 1 && (
-            <Pagination
-              className={classes.pagination}
-              count={results.pages}
-              page={results.page + 1}
-              onChange={(_, n) => {
-                results.goToPage(n - 1);
-                window.scrollTo?.({ top: 0 });
-              }}
-              sx={{ display: 'flex', justifyContent: 'center', my: 3 }}
-            />
-          )
-        : null}
+      {pageLinks && (
+        <Suspense fallback={<Box sx={{ height: 32, my: 3 }} />}>
+          <Pagination
+            className={classes.pagination}
+            count={results.pages}
+            page={results.page + 1}
+            onChange={(_, n) => {
+              results.goToPage(n - 1);
+              window.scrollTo?.({ top: 0 });
+            }}
+            sx={{ display: 'flex', justifyContent: 'center', my: 3 }}
+          />
+        </Suspense>
+      )}
       <Box ref={end} sx={{ height: 1 }} />
       {results.loading && results.loaded && (
         <Box sx={{ display: 'flex', justifyContent: 'center', my: 2 }}>

@@ -3,12 +3,12 @@ import GridView from '@mui/icons-material/GridView';
 import ViewList from '@mui/icons-material/ViewList';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { StoreScreen } from '../../core/state/types.ts';
 import { StoreSelect } from './StoreSelect.tsx';
+import { LazyChip as Chip } from '../../shell/search/LazyChip.tsx';
 
 const SCREENS: { screen: StoreScreen; key: string }[] = [
   { screen: 'catalog', key: 'Catalog' },

@@ -1,6 +1,7 @@
 // A page of results asks for its prices and stock the moment the results come in, before
-// it draws them, so the answers are on their way while the cards are drawn; each card then
-// takes its own answer (the page's shared requests ask once per product).
+// anything draws them (the facet lists of the same reply included), so the answers are on
+// their way while the cards are drawn; each card then takes its own answer (the page's
+// shared requests ask once per product).
 import { useEffect, useRef } from 'react';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
@@ -21,17 +22,27 @@ export function useEarlyItemRequests(id: string): void {
   useEffect(() => {
     if (!asks) return undefined;
     let asked: unknown = null;
-    const ask = () => {
-      const current = base.getState(id).results as ItemDocument[];
+    const askFor = (items: readonly ItemDocument[]) => {
       const { token } = session.current;
-      if (current === asked || !token) return;
-      asked = current;
+      if (!token) return;
       // The prices first: their answers then come in first, and a card is priced before its stock shows.
       // Failures are the cards' to show; here they only must not go unhandled.
-      for (const item of current) live.prices(session.current, item.id).catch(() => undefined);
-      for (const item of current) live.stock(token, item.id).catch(() => undefined);
+      for (const item of items) live.prices(session.current, item.id).catch(() => undefined);
+      for (const item of items) live.stock(token, item.id).catch(() => undefined);
+    };
+    // Results already standing when the list is drawn (kept from an earlier drawing).
+    const ask = () => {
+      const current = base.getState(id).results as ItemDocument[];
+      if (current === asked) return;
+      asked = current;
+      askFor(current);
     };
     ask();
-    return base.subscribe(id, ask);
+    const stopReplies = base.onReply(id, (results) => askFor(results as ItemDocument[]));
+    const stopChanges = base.subscribe(id, ask);
+    return () => {
+      stopReplies();
+      stopChanges();
+    };
   }, [base, id, live, asks]);
 }

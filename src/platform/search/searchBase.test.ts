@@ -206,6 +206,35 @@ describe('replies', () => {
     expect(order).toEqual(['sent', 'results loading: true']);
   });
 
+  it('tells a reply listener the fresh results before any control of the batch hears of its reply', async () => {
+    const order: string[] = [];
+    const { base, sent } = storePage();
+    base.subscribe('CategoryFilter', () => order.push(`category: ${base.getState('CategoryFilter').loaded}`));
+    base.subscribe('results', () => order.push(`results: ${base.getState('results').loaded}`));
+    const stop = base.onReply('results', (items) => order.push(`reply: ${items.map((i) => (i as { id: string }).id).join(',')}`));
+    await tick();
+    order.length = 0;
+    sent[0].answer(ok(reply([]), reply(['1', '2'])));
+    await base.idle();
+    expect(order).toEqual(['reply: 1,2', 'category: true', 'results: true']);
+
+    // A refused batch, a listener gone, or a reply overtaken by a newer request tells nothing.
+    order.length = 0;
+    base.setValue('CategoryFilter', ['Drinks']);
+    await tick();
+    base.setValue('CategoryFilter', ['Snacks']);
+    await tick();
+    sent[1].answer(ok(reply([]), reply(['8'])));
+    sent[2].answer({ status: 500, data: {} });
+    await base.idle();
+    stop();
+    base.setValue('CategoryFilter', []);
+    await tick();
+    sent[3].answer(ok(reply([]), reply(['9'])));
+    await base.idle();
+    expect(order.filter((o) => o.startsWith('reply'))).toEqual([]);
+  });
+
   it('a transport that throws at once still ends in a failure, not in a control that loads for ever', async () => {
     const { base } = storePage({
       transport: () => {

@@ -127,6 +127,7 @@ export class SearchBase {
   private scheduled = false;
   private disposed = false;
   private inFlight = new Set<Promise<void>>();
+  private replyListeners = new Map<string, Set<(results: unknown[]) => void>>();
 
   constructor(config: SearchBaseConfig) {
     this.config = config;
@@ -188,6 +189,19 @@ export class SearchBase {
     entry.listeners.add(listener);
     return () => {
       entry.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Hears a control's fresh results as they arrive, before any control is given its reply:
+   * what is asked for here leaves before the screens draw the replies.
+   */
+  onReply(id: string, listener: (results: unknown[]) => void): () => void {
+    let listeners = this.replyListeners.get(id);
+    if (!listeners) this.replyListeners.set(id, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
     };
   }
 
@@ -407,7 +421,23 @@ export class SearchBase {
       logFailure(CONTEXT, error);
       return this.fail(seq, flights);
     }
+    flights.forEach((flight, i) => this.announce(seq, flight, responses[i]));
     flights.forEach((flight, i) => this.deliver(seq, flight, responses[i]));
+  }
+
+  private announce(seq: number, { entry }: Flight, response: unknown): void {
+    const listeners = this.replyListeners.get(entry.id);
+    if (!listeners?.size || !this.isCurrent(seq, entry) || !isRecord(response) || 'error' in response) return;
+    const hits = (response as SearchResponse).hits?.hits;
+    if (!Array.isArray(hits)) return;
+    const results = hits.map((h) => h._source);
+    for (const listener of [...listeners]) {
+      try {
+        listener(results);
+      } catch (error) {
+        logFailure(`${CONTEXT} ${entry.id}`, error);
+      }
+    }
   }
 
   private isCurrent(seq: number, entry: Entry): boolean {

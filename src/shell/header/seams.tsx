@@ -1,14 +1,20 @@
-// The phone's top bar with the header's search box and category bar, and the
-// notifications item of the desktop menu.
-import { useTranslation } from '../i18n/binding.tsx';
-import { MobileTopBar as PhoneTopBar } from '../MobileTopBar.tsx';
-import { CategoryFilterBar } from '../search/CategoryFilterBar.tsx';
-import { SearchBox } from '../search/SearchBox.tsx';
+// The phone's top bar, and the notifications item of the desktop menu.
+import { Suspense } from 'react';
+import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
+import { unitComponent } from '../pageUnits.ts';
 
 export { NotificationsMenuItem } from '../notifications/NotificationsMenuItem.tsx';
 
-/** The phone's top bar, drawn below the header area on standalone and narrow displays. */
+const loadPhoneTopBar = () => import('./PhoneTopBar.tsx');
+const PhoneTopBar = unitComponent('PhoneTopBar', loadPhoneTopBar);
+// A display that draws the bar asks for it as soon as the header's code runs, beside the page's own units.
+if (isStandaloneOrMobile()) void loadPhoneTopBar().catch(() => undefined);
+
+/** The phone's top bar, drawn below the header area on standalone and narrow displays; a wide display never loads it. */
 export function MobileTopBar() {
-  const { t } = useTranslation();
-  return <PhoneTopBar search={<SearchBox />} categories={(setHeight) => <CategoryFilterBar t={t} setHeigth={setHeight} />} />;
+  return (
+    <Suspense fallback={null}>
+      <PhoneTopBar />
+    </Suspense>
+  );
 }

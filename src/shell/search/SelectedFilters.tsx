@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
 import { useAppOperations } from '../../core/state/AppContext.ts';
@@ -9,6 +8,7 @@ import { MISSING_VALUE, SELECT_ALL_VALUE } from '../../platform/search/queries.t
 import type { SearchValue } from '../../platform/search/types.ts';
 import { chosenOf } from './ListFilter.tsx';
 import { CATEGORY_FILTER_ID, FACET_FILTER_IDS, FILTER_LABELS, SEARCH_FILTER_ID } from './searchControls.ts';
+import { LazyChip as Chip } from './LazyChip.tsx';
 
 const SHOWN_IDS: readonly string[] = [SEARCH_FILTER_ID, ...FACET_FILTER_IDS];
 
