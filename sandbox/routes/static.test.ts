@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { rawRequest } from '../testing.ts';
-import { createStaticModule } from './static.ts';
+import { acceptsGzip, createStaticModule, STATIC_ROOT } from './static.ts';
 
 // A served folder beside a secret it must never hand out, reached by every trick.
 const work = mkdtempSync(join(tmpdir(), 'sandbox-static-'));
@@ -100,5 +102,50 @@ describe('static files', () => {
   it('serves the fonts without reaching for outside fonts', async () => {
     const res = await rawRequest(real.url, { path: '/static/fonts.css' });
     expect(res.text).not.toMatch(/url\(|@import|https?:/);
+  });
+});
+
+/** The reply's bytes as sent, without any decoding. */
+function rawBytes(origin: string, path: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    get(`${origin}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
+describe('compressed answers, as the library and font hosts give them', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    ['', false],
+  ])('Accept-Encoding "%s" takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+
+  it.each(['/static/lib/card-processor.js', '/static/fonts.css'])('sends %s gzipped to a client that asks, the same bytes once decoded', async (path) => {
+    const original = readFileSync(join(STATIC_ROOT, path.replace('/static/', '')));
+    const zipped = await rawBytes(real.url, path, { 'Accept-Encoding': 'gzip, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(zipped.body).equals(original)).toBe(true);
+    const plain = await rawBytes(real.url, path, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(original)).toBe(true);
+  });
+
+  it('sends a drawn picture gzipped, and a PDF as it is', async () => {
+    const picture = await rawBytes(real.url, '/static/p/milk.png', { 'Accept-Encoding': 'gzip' });
+    expect(picture.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(picture.body).toString()).toMatch(/^<svg /);
+    const pdf = await rawBytes(real.url, '/static/a/flyer.pdf', { 'Accept-Encoding': 'gzip' });
+    expect(pdf.headers['content-encoding']).toBeUndefined();
+    expect(pdf.body.subarray(0, 5).toString()).toBe('%PDF-');
   });
 });

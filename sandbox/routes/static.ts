@@ -3,6 +3,7 @@
 // address the seed names (logos, banners, product photos) that has no file.
 import { promises as fs } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Router, type SandboxRequest, type SandboxResponse } from '../router.ts';
@@ -31,6 +32,28 @@ const CONTENT_TYPES: Record<string, string> = {
 const PICTURES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico']);
 
 const HEADERS = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+
+// The hosts these files stand in for (library and font hosts) compress text, so
+// a page measured against the sandbox pays what it pays in production.
+const compressible = (type: string) => /^text\/|javascript|json|svg/.test(type);
+
+/** Accept-Encoding names gzip with a non-zero weight. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+function encoded(req: SandboxRequest, headers: Record<string, string>, body: Buffer | string): SandboxResponse {
+  if (!compressible(headers['Content-Type'])) return { headers, body };
+  const vary = { ...headers, Vary: 'Accept-Encoding' };
+  if (!acceptsGzip(req.headers['accept-encoding'])) return { headers: vary, body };
+  return { headers: { ...vary, 'Content-Encoding': 'gzip' }, body: gzipSync(body) };
+}
 
 /** Segments of a static path, or null when one could leave the folder or names a hidden file. */
 export function safeSegments(rest: string): string[] | null {
@@ -113,10 +136,10 @@ export function createStaticModule(options: StaticModuleOptions = {}): SandboxMo
       // A link inside the folder may point anywhere; only what stays inside is served.
       const stat = real.startsWith(base + sep) ? await fs.stat(real) : undefined;
       if (!stat?.isFile()) throw new HttpError(404, 'Not found');
-      return { headers: { ...HEADERS, 'Content-Type': type }, body: await fs.readFile(real) };
+      return encoded(req, { ...HEADERS, 'Content-Type': type }, await fs.readFile(real));
     }
     if (PICTURES.has(extname(relative).toLowerCase())) {
-      return { headers: { ...HEADERS, 'Content-Type': 'image/svg+xml' }, body: drawPicture(relative) };
+      return encoded(req, { ...HEADERS, 'Content-Type': 'image/svg+xml' }, drawPicture(relative));
     }
     throw new HttpError(404, 'Not found');
   };
