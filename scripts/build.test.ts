@@ -163,8 +163,8 @@ describe('serving the build', () => {
     expect((await fetchRaw('/manifest.json')).headers['cache-control']).toBe('no-cache');
   });
 
-  it('sends the security headers of the deployment with every reply', async () => {
-    for (const path of ['/', '/login', assetOf(/^assets\/.*\.js$/)]) {
+  it('sends the security headers of the deployment with the page, and the content-type rule with every file', async () => {
+    for (const path of ['/', '/login', '/index.html']) {
       const { headers } = await fetchRaw(path, 'br');
       expect(headers['content-security-policy']).toBe(
         "script-src 'self' http://localhost:4999; connect-src 'self' http://localhost:4999 ws://localhost:4999; " +
@@ -177,6 +177,10 @@ describe('serving the build', () => {
         'permissions-policy': 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=(), display-capture=()',
       });
     }
+    const { headers } = await fetchRaw(assetOf(/^assets\/.*\.js$/), 'br');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toBeUndefined();
+    expect(headers['permissions-policy']).toBeUndefined();
   });
 
   it('keeps requests inside the build folder', async () => {

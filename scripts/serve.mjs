@@ -59,6 +59,10 @@ function readSecurityHeaders(root) {
 export function servePortal({ dir, port = 0, host = '127.0.0.1' }) {
   const root = resolve(dir);
   const security = readSecurityHeaders(root);
+  // The policies act on the page alone; a script or stylesheet reply only needs
+  // the content-type rule, and repeating the rest on every file costs each phone
+  // load tens of kilobytes over HTTP/1.1.
+  const assetSecurity = Object.fromEntries(Object.entries(security).filter(([name]) => name.toLowerCase() === 'x-content-type-options'));
   const server = http.createServer((req, res) => {
     let pathname = '/';
     try {
@@ -74,7 +78,7 @@ export function servePortal({ dir, port = 0, host = '127.0.0.1' }) {
     const [encoding, body] = chooseEncoding(target, req.headers['accept-encoding']);
     const compressible = ENCODINGS.some(([, suffix]) => existsSync(target + suffix));
     res.writeHead(200, {
-      ...security,
+      ...(extname(target) === '.html' ? security : assetSecurity),
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'content-length': statSync(body).size,
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
