@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
-import { StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { startTransition, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { TranslationProvider } from './i18n/binding.tsx';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
@@ -115,7 +115,15 @@ function PortalScreens({ sessionRestored }: { sessionRestored: Promise<void> }) 
   const unitsReady = useOpeningUnits();
   const cardElements = useCardElements();
   const restored = useSessionRestored(sessionRestored);
-  if (!company || !company.company_id || !card_processor_lib || !cardElements || !restored) return <StartupLoading />;
+  const present = Boolean(company?.company_id && card_processor_lib && cardElements && restored);
+  // The first drawing goes as a transition: a piece it still asks for (the
+  // header's prompt) is waited for, not drawn in a moment later, which would
+  // move the page under the customer's pointer.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (present && !shown) startTransition(() => setShown(true));
+  }, [present, shown]);
+  if (!present || !shown || !cardElements) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
