@@ -64,7 +64,8 @@ describe('the root screen', () => {
     vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
     const core = startAt('/about', company);
     await screen.findByRole('heading', { name: 'About' }, UNITS_ARRIVE);
-    expect(core.store.get().isEmbeded).toBe(true);
+    // The layout marks it from an effect, which follows the first drawing's paint.
+    await waitFor(() => expect(core.store.get().isEmbeded).toBe(true));
   });
 
   it('sends an unknown address of an open portal to the store, replacing it', async () => {
