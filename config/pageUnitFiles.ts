@@ -4,7 +4,7 @@
 // run. The page is never cached, so the map always names the current files.
 import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { STARTUP_PACKAGES, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
+import { STARTUP_PACKAGES, UNIT_PARTS, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
 import { UNIT_FILES_ELEMENT_ID } from '../src/shell/startup/unitFiles.ts';
 
 interface ChunkLike {
@@ -46,7 +46,7 @@ export function unitFileMap(
   }
   const map: Record<string, string[]> = {};
   const filesOf = (chunk: ChunkLike) => staticFiles(bundle, chunk.fileName).map((file) => `${base}${file}`);
-  for (const source of Object.values(UNIT_SOURCES)) {
+  for (const source of [...Object.values(UNIT_SOURCES), ...Object.values(UNIT_PARTS).flat()]) {
     const chunk = bySource.get(source);
     if (chunk) map[source] = filesOf(chunk);
   }

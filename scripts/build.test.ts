@@ -16,7 +16,7 @@ import {
   staticClosure,
   type Manifest,
 } from './bench/firstScreen.ts';
-import { STARTUP_PACKAGES, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
+import { STARTUP_PACKAGES, UNIT_PARTS, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
 // @ts-expect-error plain JavaScript module without types
 import { acceptedEncodings, servePortal } from './serve.mjs';
 
@@ -115,7 +115,7 @@ describe('the start-up the page asks for', () => {
   it('names the files of every page unit and start-up package, each one built, the unit’s own first', () => {
     const text = /<script type="application\/json" id="portal-unit-files">([^<]*)<\/script>/.exec(html())![1];
     const map = JSON.parse(text) as Record<string, string[]>;
-    expect(Object.keys(map).sort()).toEqual([...Object.values(UNIT_SOURCES), ...STARTUP_PACKAGES].sort());
+    expect(Object.keys(map).sort()).toEqual([...Object.values(UNIT_SOURCES), ...Object.values(UNIT_PARTS).flat(), ...STARTUP_PACKAGES].sort());
     const entry = manifest[entryKey(manifest)] as { dynamicImports?: string[] };
     for (const [source, files] of Object.entries(map)) {
       if (STARTUP_PACKAGES.includes(source)) {

@@ -19,10 +19,10 @@ import { whenIdle } from '../shell/whenIdle.ts';
 import { SelectedFilters } from '../shell/search/SelectedFilters.tsx';
 import { useTokenSignIn } from '../shell/useTokenSignIn.ts';
 import { useOpenProductDetail } from './productDetail/openProductDetail.ts';
-import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemData.tsx';
+import { createSharedLiveItemRequests, LiveItemProvider } from './itemCard/liveItemRequests.tsx';
 import { storeBanners } from './store/banners.ts';
 import { StoreFilters } from './store/StoreFilters.tsx';
-import { StoreResultsView } from './store/StoreResultsView.tsx';
+import { loadResultItem, StoreResultsView } from './store/StoreResultsView.tsx';
 import { screenProductIds } from './store/storeScreens.ts';
 import { BarcodeChip, ScreenChoice, ViewToggle } from './store/StoreToolbar.tsx';
 
@@ -66,6 +66,8 @@ export default function StorePage({ params, location, navigate }: PageProps) {
 
   useEffect(() => {
     setLoadingItems(true);
+    // The cards are drawn on the search's reply: their code comes in during its round trip.
+    void loadResultItem().catch(() => undefined);
     try {
       window.scrollTo(0, 0);
     } catch {

@@ -4,7 +4,7 @@ import { matchRoute, type PageName } from './routes.ts';
 import type { PageProps } from './pageProps.ts';
 import { afterFirstPage, announceFirstPage } from './startup/firstScreen.ts';
 import { preloadModules, readUnitFiles } from './startup/unitFiles.ts';
-import { backgroundUnits, UNIT_SOURCES, unitsFor, type UnitName } from './startup/unitSources.ts';
+import { backgroundUnits, unitModules, unitsFor, type UnitName } from './startup/unitSources.ts';
 
 export { ON_DEMAND_UNITS, unitsFor } from './startup/unitSources.ts';
 
@@ -144,7 +144,7 @@ const LOADERS: Record<UnitName, () => Promise<unknown>> = { ...UNITS, Footer: lo
 function fetchInBackground(units: readonly UnitName[], doc: Document | undefined): void {
   const files = doc ? readUnitFiles(doc) : null;
   if (doc && files) {
-    preloadModules(doc, units.flatMap((unit) => files[UNIT_SOURCES[unit]] ?? []), 'low');
+    preloadModules(doc, units.flatMap(unitModules).flatMap((source) => files[source] ?? []), 'low');
     return;
   }
   for (const unit of units) void once(unit, LOADERS[unit])().catch(() => undefined);

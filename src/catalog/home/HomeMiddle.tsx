@@ -1,6 +1,6 @@
 // The home page's middle section, loaded on its own so the slider paints before the product lists arrive.
 import { useState } from 'react';
-import { createSharedLiveItemRequests, LiveItemProvider } from '../itemCard/liveItemData.tsx';
+import { createSharedLiveItemRequests, LiveItemProvider } from '../itemCard/liveItemRequests.tsx';
 import { useRecommendationEnabled } from '../recommendation/useRecommendation.ts';
 import { FeaturedProducts } from './FeaturedProducts.tsx';
 import { RecommendationSection } from './RecommendationSection.tsx';

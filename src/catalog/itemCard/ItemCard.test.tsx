@@ -10,7 +10,7 @@ import type { UserSession } from '../../core/types/session.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
 import { customer, fakeCatalogHttp, livePrice as price, portalFor, product, renderWith, settings, type FakeCatalog } from './cardTesting.tsx';
 import { ItemCard } from './ItemCard.tsx';
-import { createSharedLiveItemRequests, LiveItemProvider } from './liveItemData.tsx';
+import { createSharedLiveItemRequests, LiveItemProvider } from './liveItemRequests.tsx';
 import { itemCardProps } from '../results/ResultPieces.tsx';
 
 

@@ -1,82 +1,15 @@
-// The item card's two requests, the customer's price and the product's stock. A page
-// may share them between its cards, so a product is asked for once while it is open.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+// The item card's two requests, the customer's price and the product's stock, through the
+// page's shared requests, so a product is asked for once while it is open.
+import { useContext, useEffect, useMemo, useState, type RefObject } from 'react';
 import { showError } from '../../core/alerts.ts';
 import { analyticsSendItemView } from '../../core/analytics.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { logFailure } from '../../core/log.ts';
-import { getAvailability, getCustomerPrices } from '../../core/services/catalogServices.ts';
-import type { ItemDocument, ProductPrices, WarehouseStock } from '../../core/types/catalog.ts';
+import type { ItemDocument, WarehouseStock } from '../../core/types/catalog.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { UserSession } from '../../core/types/session.ts';
 import { FAILED_PRICES, LOADING_PRICES, pricesFromReply, type CardPrices } from './cardPrices.ts';
-
-export interface LiveItemRequests {
-  prices(session: UserSession, productId: number | string): Promise<ProductPrices | undefined>;
-  stock(token: string, productId: number | string): Promise<WarehouseStock[]>;
-  /** Cards wait until they come into view before asking (long load-more lists). */
-  deferUntilVisible: boolean;
-  /** The answers already in for a product, so that a card drawn after them starts with them. */
-  settled?(token: string, productId: number | string): { prices?: { value: ProductPrices | undefined }; stock?: { value: WarehouseStock[] } };
-  /** Resolves once every price asked for so far has answered or failed. */
-  pricesSettled?(): Promise<void>;
-}
-
-const direct: LiveItemRequests = {
-  prices: (session, productId) => getCustomerPrices(session, productId),
-  stock: (token, productId) => getAvailability(token, productId),
-  deferUntilVisible: false,
-};
-
-/** Requests shared by the cards of one page: each product is asked for once per session token. */
-export function createSharedLiveItemRequests(deferUntilVisible: boolean, source: LiveItemRequests = direct): LiveItemRequests {
-  const prices = new Map<string, Promise<ProductPrices | undefined>>();
-  const stock = new Map<string, Promise<WarehouseStock[]>>();
-  const pricesIn = new Map<string, { value: ProductPrices | undefined }>();
-  const stockIn = new Map<string, { value: WarehouseStock[] }>();
-  const keyOf = (token: string | undefined, productId: number | string) => `${token}|${String(productId)}`;
-  const unanswered = new Set<Promise<unknown>>();
-  return {
-    deferUntilVisible,
-    prices(session, productId) {
-      const key = keyOf(session.token, productId);
-      let pending = prices.get(key);
-      if (!pending) {
-        pending = source.prices(session, productId);
-        // A failure is not kept: a card drawn later asks again.
-        const answered = pending.then(
-          (value) => void pricesIn.set(key, { value }),
-          () => void prices.delete(key),
-        );
-        unanswered.add(answered);
-        void answered.then(() => unanswered.delete(answered));
-        prices.set(key, pending);
-      }
-      return pending;
-    },
-    stock(token, productId) {
-      const key = keyOf(token, productId);
-      let pending = stock.get(key);
-      if (!pending) {
-        pending = source.stock(token, productId);
-        pending.then((value) => void stockIn.set(key, { value }), () => undefined);
-        stock.set(key, pending);
-      }
-      return pending;
-    },
-    settled(token, productId) {
-      const key = keyOf(token, productId);
-      return { prices: pricesIn.get(key), stock: stockIn.get(key) };
-    },
-    pricesSettled: () => Promise.all([...unanswered]).then(() => undefined),
-  };
-}
-
-const LiveItemContext = createContext<LiveItemRequests>(direct);
-
-export function LiveItemProvider({ requests, children }: { requests: LiveItemRequests; children?: ReactNode }) {
-  return <LiveItemContext.Provider value={requests}>{children}</LiveItemContext.Provider>;
-}
+import { LiveItemContext } from './liveItemRequests.tsx';
 
 /** True once the element has come near the viewport, or at once when nothing asks to wait. */
 function useSeen(ref: RefObject<HTMLElement | null>, wait: boolean): boolean {
@@ -188,8 +121,3 @@ export function useLiveItemData(
 }
 
 const NO_STOCK: WarehouseStock[] = [];
-
-/** The page's shared requests, for a list that asks for its products as soon as it has them. */
-export function useLiveItemRequests(): LiveItemRequests {
-  return useContext(LiveItemContext);
-}

@@ -3,21 +3,24 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { lazy, memo, Suspense, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { whenIdle } from '../../shell/whenIdle.ts';
-import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
+import { useLiveItemRequests } from '../itemCard/liveItemRequests.tsx';
 import { resultCardClasses, resultListClasses } from '../results/resultClasses.ts';
-import { getResultItemImage, ItemSkeletonLoader, ResultItemDescription, ResultItemTitle } from '../results/ResultPieces.tsx';
+import { ItemSkeletonLoader } from '../results/ItemSkeletonLoader.tsx';
 import { StoreSelect } from './StoreSelect.tsx';
 import { useStoreResults } from './useStoreResults.ts';
 
 // The page links stand below twenty results, so their code follows the first screen.
 const loadPagination = () => import('@mui/material/Pagination');
 const Pagination = lazy(loadPagination);
+/** The cards' code: asked for by the page as it opens (and by the boot script), so it arrives during the search. */
+export const loadResultItem = () => import('./StoreResultItem.tsx');
+const ResultItem = lazy(loadResultItem);
 
 // Twenty results are drawn at once: one root's rules style every item's plain elements.
 const ResultsList = styled('ul')(({ theme }) => ({
@@ -57,44 +60,6 @@ const ResultsList = styled('ul')(({ theme }) => ({
   '& .store-result-body': { display: 'flex', flexDirection: 'column', gap: 8, flex: 1, minWidth: 0 },
   '& .store-result-description': { marginTop: 'auto' },
 }));
-
-interface ResultItemProps {
-  res: ItemDocument;
-  grid: boolean;
-  /** Whether the picture may load yet. */
-  picture: boolean;
-  onOpen(res: ItemDocument, grid: boolean): void;
-}
-
-/** One result: picture, title and the item card (or the sign-in prompt). */
-const ResultItem = memo(function ResultItem({ res, grid, picture, onOpen }: ResultItemProps) {
-  const data = useAppOperations();
-  const classes = grid ? resultCardClasses : resultListClasses;
-  const open = () => onOpen(res, grid);
-  // In the list only a click on the item itself opens it; its controls keep their own clicks.
-  const onItemClick = (event: MouseEvent) => {
-    if (!grid && event.target === event.currentTarget) open();
-  };
-  return (
-    <li aria-label={res.name} className={`${classes.listItem} store-result ${grid ? 'store-result-grid' : 'store-result-list'}`} onClick={onItemClick}>
-      <div
-        className={`${grid ? 'result-image' : classes.image} store-result-picture`}
-        role="img"
-        aria-label={res.name}
-        onClick={open}
-        style={picture ? { backgroundImage: `url("${getResultItemImage(res)}")` } : undefined}
-      />
-      <div className="store-result-body">
-        <div className={classes.title}>
-          <ResultItemTitle res={res} data={data} showProductModal={open} is_result_card_view_mode={grid} />
-        </div>
-        <div className={`${classes.description ?? ''} store-result-description`}>
-          <ResultItemDescription res={res} data={data} showProductModal={open} is_result_card_view_mode={grid} />
-        </div>
-      </div>
-    </li>
-  );
-});
 
 /** The longest the pictures wait for the prices. */
 export const PICTURES_WAIT_MS = 1500;
@@ -170,6 +135,7 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
   }, [paginated, loadMore]);
 
   const firstLoad = !results.loaded && !results.failed;
+  const skeleton = <ItemSkeletonLoader countOfComponents={grid ? 30 : 1} />;
   return (
     <Box component="section" aria-label={t('Store')}>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mb: 1.5 }}>
@@ -204,9 +170,13 @@ export const StoreResultsView = memo(function StoreResultsView({ grid, productsT
       )}
       <ResultsList className={`${classes.list ?? ''} ${grid ? 'store-results-grid' : 'store-results-list'}`} aria-busy={results.loading}>
         {firstLoad ? (
-          <ItemSkeletonLoader countOfComponents={grid ? 30 : 1} />
+          skeleton
         ) : (
-          items.map((res) => <ResultItem key={String(res.id)} res={res} grid={grid} picture={pictures} onOpen={onOpen} />)
+          <Suspense fallback={skeleton}>
+            {items.map((res) => (
+              <ResultItem key={String(res.id)} res={res} grid={grid} picture={pictures} onOpen={onOpen} />
+            ))}
+          </Suspense>
         )}
       </ResultsList>
       {pageLinks && (

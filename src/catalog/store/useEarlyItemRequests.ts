@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { useAppState } from '../../core/state/AppContext.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { useSearchBase } from '../../platform/search/hooks.tsx';
-import { useLiveItemRequests } from '../itemCard/liveItemData.tsx';
+import { useLiveItemRequests } from '../itemCard/liveItemRequests.tsx';
 
 export function useEarlyItemRequests(id: string): void {
   const base = useSearchBase();

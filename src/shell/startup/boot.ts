@@ -5,7 +5,7 @@ import { peekEarlyCompany, startCompanyRequest } from '../../core/company/earlyC
 import { fetchEarly, startEarlyPermalink } from '../../core/payments/permalinkReference.ts';
 import { preloadSignInPictures } from './firstPictures.ts';
 import { preloadModules, readUnitFiles } from './unitFiles.ts';
-import { STARTUP_PACKAGES, UNIT_SOURCES, unitsFor } from './unitSources.ts';
+import { STARTUP_PACKAGES, unitModules, unitsFor } from './unitSources.ts';
 
 startCompanyRequest(window.location.hostname);
 preloadSignInPictures(document, window.location.pathname, peekEarlyCompany());
@@ -13,6 +13,6 @@ preloadSignInPictures(document, window.location.pathname, peekEarlyCompany());
 startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
 const files = readUnitFiles(document);
 if (files) {
-  const sources = [...STARTUP_PACKAGES, ...unitsFor(window.location.pathname).map((unit) => UNIT_SOURCES[unit])];
+  const sources = [...STARTUP_PACKAGES, ...unitsFor(window.location.pathname).flatMap(unitModules)];
   preloadModules(document, sources.flatMap((source) => files[source] ?? []), 'high');
 }

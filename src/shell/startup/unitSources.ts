@@ -32,6 +32,17 @@ export const UNIT_SOURCES: Readonly<Record<UnitName, string>> = {
 };
 
 /**
+ * Code a unit asks for as soon as it runs but draws only after its first request
+ * answers (the store's cards): fetched beside the unit, so it never waits for it.
+ */
+export const UNIT_PARTS: Readonly<Partial<Record<UnitName, readonly string[]>>> = {
+  Store: ['src/catalog/store/StoreResultItem.tsx'],
+};
+
+/** The modules whose files a unit needs: its own, then its parts. */
+export const unitModules = (unit: UnitName): string[] => [UNIT_SOURCES[unit], ...(UNIT_PARTS[unit] ?? [])];
+
+/**
  * Packages every page is drawn inside but that arrive as units of their own,
  * asked for by the entry as it runs: the card processor's provider. The first
  * page waits for them as for its own units, so the boot script asks for their
