@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
-import { startTransition, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { TranslationProvider } from './i18n/binding.tsx';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
@@ -19,6 +19,7 @@ import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUni
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
+import { opensSignInScreen } from './startup/openingAddress.ts';
 
 function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
   const Page = PAGES[name];
@@ -35,16 +36,16 @@ type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 let arrivedElements: ElementsComponent | undefined;
 
 /**
- * The card processor's provider once its unit is here, drawn without
- * suspending: the framework draws what replaces a waiting boundary's fallback
- * in slices, holds it back for a while and starts it again on each change the
- * start-up publishes, so the first page would wait out all of them. Until then
- * the start-up spinner stays, as for a card library that did not load.
+ * On a sign-in screen with nothing to restore: the card processor's provider
+ * once its unit is here, drawn without suspending (the framework holds back
+ * what replaces a fallback for a while, which the first screen would wait
+ * out). Until then the start-up spinner stays, as for a card library that did
+ * not load. Elsewhere nothing: the provider suspends once, as below.
  */
-function useCardElements(): ElementsComponent | undefined {
+function useCardElementsAtOnce(atOnce: boolean): ElementsComponent | undefined {
   const [elements, setElements] = useState(() => arrivedElements);
   useEffect(() => {
-    if (elements) return undefined;
+    if (!atOnce || elements) return undefined;
     let live = true;
     loadCardElements().then(
       (m) => {
@@ -56,37 +57,29 @@ function useCardElements(): ElementsComponent | undefined {
     return () => {
       live = false;
     };
-  }, [elements]);
-  return elements;
+  }, [atOnce, elements]);
+  return atOnce ? elements : undefined;
 }
 
-// A restore slower than this no longer holds the first page back: the session
-// then comes in after it, as the page's own changes do.
-const RESTORE_WAIT_MS = 3000;
+// Where a session may be restored, the provider suspends once: the pause that
+// follows usually lets the restored session in before the first page is drawn.
+// A unit that does not arrive keeps the start-up spinner, as a card library
+// that did not load does.
+const SuspendingElements = lazy(() =>
+  loadCardElements().then(
+    (m): { default: ElementsComponent } => ({ default: m.Elements }),
+    (): { default: ElementsComponent } => ({ default: () => <StartupLoading /> }),
+  ),
+);
 
-/**
- * Whether the restore begun on mount has put the session in (or ended without
- * one), so that the first page is drawn with the restored customer.
- */
-function useSessionRestored(restored: Promise<void>): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    if (done) return undefined;
-    let live = true;
-    const finish = () => live && setDone(true);
-    const timer = setTimeout(finish, RESTORE_WAIT_MS);
-    void restored.then(finish);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [restored, done]);
-  return done;
-}
-
-function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements: ElementsComponent; children: ReactNode }) {
+function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements?: ElementsComponent; children: ReactNode }) {
   const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
-  return <CardElements stripe={stripe}>{children}</CardElements>;
+  if (CardElements) return <CardElements stripe={stripe}>{children}</CardElements>;
+  return (
+    <Suspense fallback={<StartupLoading />}>
+      <SuspendingElements stripe={stripe}>{children}</SuspendingElements>
+    </Suspense>
+  );
 }
 
 /**
@@ -109,21 +102,13 @@ function useOpeningUnits(): boolean {
   return ready;
 }
 
-function PortalScreens({ sessionRestored }: { sessionRestored: Promise<void> }) {
+function PortalScreens() {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
   const unitsReady = useOpeningUnits();
-  const cardElements = useCardElements();
-  const restored = useSessionRestored(sessionRestored);
-  const present = Boolean(company?.company_id && card_processor_lib && cardElements && restored);
-  // The first drawing goes as a transition: a piece it still asks for (the
-  // header's prompt) is waited for, not drawn in a moment later, which would
-  // move the page under the customer's pointer.
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (present && !shown) startTransition(() => setShown(true));
-  }, [present, shown]);
-  if (!present || !shown || !cardElements) return <StartupLoading />;
+  const [atOnce] = useState(() => opensSignInScreen(window.location));
+  const cardElements = useCardElementsAtOnce(atOnce);
+  if (!company || !company.company_id || !card_processor_lib || (atOnce && !cardElements)) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -159,7 +144,7 @@ export function PortalApp({ core }: { core?: PortalCore }) {
     <StrictMode>
       <TranslationProvider translator={translator}>
         <AppContext.Provider value={portal.store}>
-          <PortalScreens sessionRestored={portal.sessionRestored} />
+          <PortalScreens />
           <AlertHost />
         </AppContext.Provider>
       </TranslationProvider>
