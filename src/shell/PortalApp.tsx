@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
-import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { TranslationProvider } from './i18n/binding.tsx';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { ENV } from '../core/config/environment.ts';
@@ -19,7 +19,6 @@ import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUni
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
-import { opensSignInScreen } from './startup/openingAddress.ts';
 
 function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
   const Page = PAGES[name];
@@ -36,16 +35,16 @@ type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 let arrivedElements: ElementsComponent | undefined;
 
 /**
- * On a sign-in screen with nothing to restore: the card processor's provider
- * once its unit is here, drawn without suspending (the framework holds back
- * what replaces a fallback for a while, which the first screen would wait
- * out). Until then the start-up spinner stays, as for a card library that did
- * not load. Elsewhere nothing: the provider suspends once, as below.
+ * The card processor's provider once its unit is here, drawn without
+ * suspending: the framework draws what replaces a waiting boundary's fallback
+ * in slices, holds it back for a while and starts it again on each change the
+ * start-up publishes, so the first page would wait out all of them. Until then
+ * the start-up spinner stays, as for a card library that did not load.
  */
-function useCardElementsAtOnce(atOnce: boolean): ElementsComponent | undefined {
+function useCardElements(): ElementsComponent | undefined {
   const [elements, setElements] = useState(() => arrivedElements);
   useEffect(() => {
-    if (!atOnce || elements) return undefined;
+    if (elements) return undefined;
     let live = true;
     loadCardElements().then(
       (m) => {
@@ -57,29 +56,37 @@ function useCardElementsAtOnce(atOnce: boolean): ElementsComponent | undefined {
     return () => {
       live = false;
     };
-  }, [atOnce, elements]);
-  return atOnce ? elements : undefined;
+  }, [elements]);
+  return elements;
 }
 
-// Where a session may be restored, the provider suspends once: the pause that
-// follows usually lets the restored session in before the first page is drawn.
-// A unit that does not arrive keeps the start-up spinner, as a card library
-// that did not load does.
-const SuspendingElements = lazy(() =>
-  loadCardElements().then(
-    (m): { default: ElementsComponent } => ({ default: m.Elements }),
-    (): { default: ElementsComponent } => ({ default: () => <StartupLoading /> }),
-  ),
-);
+// A restore slower than this no longer holds the first page back: the session
+// then comes in after it, as the page's own changes do.
+const RESTORE_WAIT_MS = 3000;
 
-function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements?: ElementsComponent; children: ReactNode }) {
+/**
+ * Whether the restore begun on mount has put the session in (or ended without
+ * one), so that the first page is drawn with the restored customer.
+ */
+function useSessionRestored(restored: Promise<void>): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (done) return undefined;
+    let live = true;
+    const finish = () => live && setDone(true);
+    const timer = setTimeout(finish, RESTORE_WAIT_MS);
+    void restored.then(finish);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [restored, done]);
+  return done;
+}
+
+function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements: ElementsComponent; children: ReactNode }) {
   const stripe = useMemo(() => lib(ENV.CARD_PROCESSOR_KEY) as Stripe, [lib]);
-  if (CardElements) return <CardElements stripe={stripe}>{children}</CardElements>;
-  return (
-    <Suspense fallback={<StartupLoading />}>
-      <SuspendingElements stripe={stripe}>{children}</SuspendingElements>
-    </Suspense>
-  );
+  return <CardElements stripe={stripe}>{children}</CardElements>;
 }
 
 /**
@@ -102,13 +109,13 @@ function useOpeningUnits(): boolean {
   return ready;
 }
 
-function PortalScreens() {
+function PortalScreens({ sessionRestored }: { sessionRestored: Promise<void> }) {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
   const unitsReady = useOpeningUnits();
-  const [atOnce] = useState(() => opensSignInScreen(window.location));
-  const cardElements = useCardElementsAtOnce(atOnce);
-  if (!company || !company.company_id || !card_processor_lib || (atOnce && !cardElements)) return <StartupLoading />;
+  const cardElements = useCardElements();
+  const restored = useSessionRestored(sessionRestored);
+  if (!company || !company.company_id || !card_processor_lib || !cardElements || !restored) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -144,7 +151,7 @@ export function PortalApp({ core }: { core?: PortalCore }) {
     <StrictMode>
       <TranslationProvider translator={translator}>
         <AppContext.Provider value={portal.store}>
-          <PortalScreens />
+          <PortalScreens sessionRestored={portal.sessionRestored} />
           <AlertHost />
         </AppContext.Provider>
       </TranslationProvider>

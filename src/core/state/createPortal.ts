@@ -47,6 +47,11 @@ export interface PortalApp {
   payformConfiguration(session: UserSession, orderNetValue?: number): Promise<void>;
   /** Mount: restore the session and take the card library the page loaded. */
   mount(cardProcessorLib: unknown): void;
+  /**
+   * Settles once the restore begun on mount has put the session in, or has
+   * ended without one (its refresh may still be under way).
+   */
+  readonly sessionRestored: Promise<void>;
 }
 
 type CartOperations = ReturnType<typeof createCartOperations>;
@@ -114,6 +119,8 @@ export function createPortal(deps: PortalDeps): PortalApp {
   const state = (): AppState => store.get();
   let companyRequest = 0;
   let mounted = false;
+  let restoreSettled!: () => void;
+  const sessionRestored = new Promise<void>((resolve) => (restoreSettled = resolve));
   const hostname = () => deps.hostname;
   let subdomainCache: string | undefined;
   const ctx = {
@@ -151,11 +158,20 @@ export function createPortal(deps: PortalDeps): PortalApp {
     mount(cardProcessorLib) {
       if (mounted) return;
       mounted = true;
+      const settle = () => {
+        stopWatching();
+        restoreSettled();
+      };
+      const stopWatching = store.subscribe((changed) => {
+        if (changed.has('user') && state().user?.user) settle();
+      });
       state()
         .getCurrentState()
-        .catch((e: unknown) => logFailure('Restoring the session', e));
+        .catch((e: unknown) => logFailure('Restoring the session', e))
+        .finally(settle);
       store.set({ card_processor_lib: cardProcessorLib ?? null });
     },
+    sessionRestored,
   };
 
   const set = (partial: Partial<AppState>) => store.set(partial);
