@@ -6,6 +6,7 @@ import { relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { STARTUP_PACKAGES, UNIT_PARTS, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
 import { UNIT_FILES_ELEMENT_ID } from '../src/shell/startup/unitFiles.ts';
+import { FIRST_DRAWING_SOURCES } from '../src/shell/startup/firstDrawingSources.ts';
 
 interface ChunkLike {
   type: 'chunk' | 'asset';
@@ -48,6 +49,12 @@ export function unitFileMap(
   const filesOf = (chunk: ChunkLike) => staticFiles(bundle, chunk.fileName).map((file) => `${base}${file}`);
   for (const source of [...Object.values(UNIT_SOURCES), ...Object.values(UNIT_PARTS).flat()]) {
     const chunk = bySource.get(source);
+    if (chunk) map[source] = filesOf(chunk);
+  }
+  // A module the build put inside a shared chunk is listed by that chunk.
+  for (const source of FIRST_DRAWING_SOURCES) {
+    const id = resolve(root, source);
+    const chunk = bySource.get(source) ?? chunks.find((c) => c.moduleIds?.includes(id));
     if (chunk) map[source] = filesOf(chunk);
   }
   for (const [name, id] of Object.entries(packages)) {

@@ -17,6 +17,7 @@ import {
   type Manifest,
 } from './bench/firstScreen.ts';
 import { STARTUP_PACKAGES, UNIT_PARTS, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
+import { FIRST_DRAWING_SOURCES } from '../src/shell/startup/firstDrawingSources.ts';
 // @ts-expect-error plain JavaScript module without types
 import { acceptedEncodings, servePortal } from './serve.mjs';
 
@@ -115,14 +116,14 @@ describe('the start-up the page asks for', () => {
   it('names the files of every page unit and start-up package, each one built, the unit’s own first', () => {
     const text = /<script type="application\/json" id="portal-unit-files">([^<]*)<\/script>/.exec(html())![1];
     const map = JSON.parse(text) as Record<string, string[]>;
-    expect(Object.keys(map).sort()).toEqual([...Object.values(UNIT_SOURCES), ...Object.values(UNIT_PARTS).flat(), ...STARTUP_PACKAGES].sort());
+    expect(Object.keys(map).sort()).toEqual([...Object.values(UNIT_SOURCES), ...Object.values(UNIT_PARTS).flat(), ...STARTUP_PACKAGES, ...FIRST_DRAWING_SOURCES].sort());
     const entry = manifest[entryKey(manifest)] as { dynamicImports?: string[] };
     for (const [source, files] of Object.entries(map)) {
       if (STARTUP_PACKAGES.includes(source)) {
         // The package's own chunk, the one the entry asks for as it runs.
         const key = Object.keys(manifest).find((k) => `/${manifest[k].file}` === files[0]);
         expect(entry.dynamicImports, source).toContain(key);
-      } else {
+      } else if (manifest[source] || !FIRST_DRAWING_SOURCES.includes(source)) {
         expect(files[0], source).toBe(`/${manifest[source].file}`);
       }
       for (const file of files) expect(existsSync(join(outDir, file)), file).toBe(true);

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { apiClient, preloadApiClient } from './core/http/apiClient.ts';
 import { createPortal } from './core/state/createPortal.ts';
+import { readCardProcessorLib } from './platform/cardProcessor.ts';
 import { activateSearchClearControl } from './platform/search/clearControl.ts';
 import { loadDateLocale } from './shell/dateLocale.ts';
 import { prefetchPageUnits } from './shell/pageUnits.ts';
@@ -8,7 +9,6 @@ import { prefetchAlertDialog } from './shell/AlertHost.tsx';
 import { preloadCardElements } from './shell/cardElementsUnit.ts';
 import { PortalApp } from './shell/PortalApp.tsx';
 import { unregisterServiceWorkers } from './shell/serviceWorkers.ts';
-import { prefetchTranslations } from './shell/i18n/index.ts';
 import { afterFirstPage } from './shell/startup/firstScreen.ts';
 import { opensSignInScreen } from './shell/startup/openingAddress.ts';
 
@@ -27,8 +27,10 @@ const core = createPortal({
   clearSearchBox: () => activateSearchClearControl(),
   background: later,
 });
+// The restore (which the first page waits for) starts as the entry runs, not
+// once the root is first on screen; the root's own mount then finds it begun.
+core.mount(readCardProcessorLib());
 preloadCardElements();
-prefetchTranslations();
 void prefetchPageUnits(window.location.pathname);
 afterFirstPage(() => {
   void loadDateLocale(navigator.language);

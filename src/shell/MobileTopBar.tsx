@@ -9,7 +9,7 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from './i18n/binding.tsx';
 import { useNavigate } from 'react-router';
 import { getThemeColor } from '../core/helpers/format.ts';
@@ -50,20 +50,6 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
   const { logout, toggleShowMobileFilters, setShowNotificationsModal } = useAppOperations();
   const unread = useAppSelector((s) => unreadCount(s.notifications));
   const [height, setHeight] = useState('30px');
-  const bar = useRef<HTMLDivElement>(null);
-  const [barHeight, setBarHeight] = useState(0);
-
-  // The placeholder follows the fixed bar, whose height changes with the category bar.
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element) return;
-    const measure = () => setBarHeight(element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const color = getThemeColor(company);
   const signedIn = Boolean(user?.user);
@@ -82,18 +68,12 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
   return (
     <>
       <HeadTags company={company} />
-      <Box aria-hidden="true" sx={{ height: `calc(${barHeight}px + env(safe-area-inset-top, 0px))` }} />
-      {/* The placeholder already holds the category bar, so its reported height is not added again. */}
-      {banner ? (
-        <Box sx={{ textAlign: 'center', color: '#fff', bgcolor: 'rgb(245, 0, 87)', py: 0.75, mb: '10px' }} data-testid="custom-message" data-category-height={height}>
-          {String(banner)}
-        </Box>
-      ) : null}
+      {/* Sticky rather than fixed over a measured placeholder: the first drawing needs no
+          measuring pass, which would draw the whole page twice before its first paint. */}
       <Box
-        ref={bar}
         component="header"
         className="mobile-top-bar"
-        sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 999, bgcolor: color, pt: 'env(safe-area-inset-top, 0px)', px: 1, pb: 0.5 }}
+        sx={{ position: 'sticky', top: 0, left: 0, right: 0, zIndex: 999, bgcolor: color, pt: 'env(safe-area-inset-top, 0px)', px: 1, pb: 0.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 52 }}>
           {!isEmbeded &&
@@ -174,6 +154,11 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
         </Box>
         {categories?.(setHeight)}
       </Box>
+      {banner ? (
+        <Box sx={{ textAlign: 'center', color: '#fff', bgcolor: 'rgb(245, 0, 87)', py: 0.75, mb: '10px' }} data-testid="custom-message" data-category-height={height}>
+          {String(banner)}
+        </Box>
+      ) : null}
     </>
   );
 }

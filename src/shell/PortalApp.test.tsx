@@ -1,8 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rememberSession } from '../core/session/deviceSession.ts';
 import { createPortal } from '../core/state/createPortal.ts';
+import { getSubdomain } from '../core/tenant.ts';
 import { PortalApp } from './PortalApp.tsx';
+import { holdFirstDrawingFor } from './startup/firstDrawing.ts';
 
 const fakeStripe = () => ({
   elements: () => ({ create: vi.fn(), getElement: vi.fn(), update: vi.fn() }),
@@ -22,6 +25,7 @@ function startAt(path: string, company: Record<string, unknown> | undefined, wit
 }
 
 afterEach(() => {
+  localStorage.clear();
   vi.restoreAllMocks();
   delete (window as unknown as { Stripe?: unknown }).Stripe;
 });
@@ -61,12 +65,44 @@ describe('the root screen', () => {
     vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
     const core = startAt('/about', company);
     await screen.findByRole('heading', { name: 'About' }, UNITS_ARRIVE);
-    expect(core.store.get().isEmbeded).toBe(true);
+    // The layout marks it from an effect, which follows the first drawing's paint.
+    await waitFor(() => expect(core.store.get().isEmbeded).toBe(true));
   });
 
   it('sends an unknown address of an open portal to the store, replacing it', async () => {
     startAt('/unknown/path', company);
     expect(await screen.findByRole('heading', { name: 'Store' }, UNITS_ARRIVE)).toBeInTheDocument();
     expect(window.location.pathname).toBe('/store');
+  });
+});
+
+describe('the root screen of a device with a stored customer', () => {
+  it('holds the first page for the restore, and no longer than a few seconds', async () => {
+    window.history.replaceState(null, '', '/about');
+    (window as unknown as { Stripe?: unknown }).Stripe = fakeStripe;
+    rememberSession(getSubdomain('localhost') ?? '', { token: 'tok-credit', token_firebase: 'fb', user: { email: 'credit@demo.test' } });
+    const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as AxiosInstance;
+    // The document store never answers, so the restore never ends.
+    const core = createPortal({ api, hostname: 'localhost', docstore: () => new Promise(() => undefined) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<PortalApp core={core} />);
+    await waitFor(() => expect(core.store.get().company.company_id).toBe(100));
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(document.querySelector('.startup-loading')).not.toBeNull();
+    expect(await screen.findByRole('heading', { name: 'About' }, UNITS_ARRIVE)).toBeInTheDocument();
+  });
+});
+
+describe('the root screen with a piece its units hold the first drawing for', () => {
+  it('keeps the loading screen until the piece is in', async () => {
+    let arrive!: () => void;
+    holdFirstDrawingFor(new Promise<void>((resolve) => (arrive = resolve)));
+    const core = startAt('/about', company);
+    await waitFor(() => expect(core.store.get().company.company_id).toBe(100));
+    await Promise.all([import('./pages/AboutPage.tsx'), import('./DefaultLayout.tsx')]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelector('.startup-loading')).not.toBeNull();
+    arrive();
+    expect(await screen.findByRole('heading', { name: 'About' }, UNITS_ARRIVE)).toBeInTheDocument();
   });
 });

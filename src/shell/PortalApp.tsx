@@ -19,6 +19,7 @@ import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUni
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
 import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
+import { heldPieces } from './startup/firstDrawing.ts';
 
 function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
   const Page = PAGES[name];
@@ -34,54 +35,42 @@ type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 
 let arrivedElements: ElementsComponent | undefined;
 
-/**
- * The card processor's provider once its unit is here, drawn without
- * suspending: the framework draws what replaces a waiting boundary's fallback
- * in slices, holds it back for a while and starts it again on each change the
- * start-up publishes, so the first page would wait out all of them. Until then
- * the start-up spinner stays, as for a card library that did not load.
- */
-function useCardElements(): ElementsComponent | undefined {
-  const [elements, setElements] = useState(() => arrivedElements);
-  useEffect(() => {
-    if (elements) return undefined;
-    let live = true;
-    loadCardElements().then(
-      (m) => {
-        arrivedElements = m.Elements;
-        if (live) setElements(() => m.Elements);
-      },
-      (error: unknown) => logFailure('Loading the card provider', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [elements]);
-  return elements;
-}
+const cardElements = (): Promise<ElementsComponent> =>
+  arrivedElements ? Promise.resolve(arrivedElements) : loadCardElements().then((m) => (arrivedElements = m.Elements));
 
 // A restore slower than this no longer holds the first page back: the session
 // then comes in after it, as the page's own changes do.
 const RESTORE_WAIT_MS = 3000;
 
 /**
- * Whether the restore begun on mount has put the session in (or ended without
- * one), so that the first page is drawn with the restored customer.
+ * The card processor's provider once everything the first page is drawn with
+ * has arrived: that provider, the units that draw the opening address (with
+ * the pieces they hold it for), the texts of the browser's language and the restored session (or the end of a
+ * restore with none; no longer than RESTORE_WAIT_MS). The first page is then
+ * drawn once, without suspending: the framework draws what replaces a waiting
+ * boundary's fallback in slices, holds it back for a while and starts it again
+ * on each change the start-up publishes, so a page that suspended would wait
+ * out all of them. A provider that does not arrive keeps the start-up
+ * spinner, as a card library that did not load does.
  */
-function useSessionRestored(restored: Promise<void>): boolean {
-  const [done, setDone] = useState(false);
+function useFirstDrawing(sessionRestored: Promise<void>): ElementsComponent | undefined {
+  const [elements, setElements] = useState<ElementsComponent | undefined>(undefined);
   useEffect(() => {
-    if (done) return undefined;
+    if (elements) return undefined;
     let live = true;
-    const finish = () => live && setDone(true);
-    const timer = setTimeout(finish, RESTORE_WAIT_MS);
-    void restored.then(finish);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restoredOrCap = Promise.race([sessionRestored, new Promise<void>((resolve) => (timer = setTimeout(resolve, RESTORE_WAIT_MS)))]);
+    const units = openingUnits(window.location.pathname).whenReady.then(heldPieces);
+    Promise.all([cardElements(), units, translator.whenReady(), restoredOrCap]).then(
+      ([arrived]) => live && setElements(() => arrived),
+      (error: unknown) => logFailure('Loading the card provider', error),
+    );
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [restored, done]);
-  return done;
+  }, [sessionRestored, elements]);
+  return elements;
 }
 
 function CardProcessorProvider({ lib, elements: CardElements, children }: { lib: CardProcessorLib; elements: ElementsComponent; children: ReactNode }) {
@@ -89,33 +78,11 @@ function CardProcessorProvider({ lib, elements: CardElements, children }: { lib:
   return <CardElements stripe={stripe}>{children}</CardElements>;
 }
 
-/**
- * Whether the opening address's units have arrived. Until then the routes are
- * not drawn (the page-loading backdrop stands in, as the waiting boundary's
- * would): a route that suspended would show its page only after the pause the
- * framework keeps between a fallback and what replaces it.
- */
-function useOpeningUnits(): boolean {
-  const [opening] = useState(() => openingUnits(window.location.pathname));
-  const [ready, setReady] = useState(opening.ready);
-  useEffect(() => {
-    if (ready) return undefined;
-    let live = true;
-    void opening.whenReady.then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [opening, ready]);
-  return ready;
-}
-
 function PortalScreens({ sessionRestored }: { sessionRestored: Promise<void> }) {
   const { company, card_processor_lib } = useAppState('company', 'card_processor_lib');
   const theme = useMemo(() => buildPortalTheme(company), [company]);
-  const unitsReady = useOpeningUnits();
-  const cardElements = useCardElements();
-  const restored = useSessionRestored(sessionRestored);
-  if (!company || !company.company_id || !card_processor_lib || !cardElements || !restored) return <StartupLoading />;
+  const cardElements = useFirstDrawing(sessionRestored);
+  if (!company || !company.company_id || !card_processor_lib || !cardElements) return <StartupLoading />;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -123,16 +90,12 @@ function PortalScreens({ sessionRestored }: { sessionRestored: Promise<void> }) 
         <CardProcessorProvider lib={card_processor_lib as CardProcessorLib} elements={cardElements}>
           <BrowserRouter>
             <Suspense fallback={<PageLoadingBackdrop />}>
-              {unitsReady ? (
-                <Routes>
-                  {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
-                    <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
-                  ))}
-                  <Route path="/*" element={<LayoutUnit />} />
-                </Routes>
-              ) : (
-                <PageLoadingBackdrop />
-              )}
+              <Routes>
+                {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
+                  <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
+                ))}
+                <Route path="/*" element={<LayoutUnit />} />
+              </Routes>
             </Suspense>
           </BrowserRouter>
         </CardProcessorProvider>

@@ -95,7 +95,7 @@ export function unitComponent<P extends object>(
   key: string,
   load: () => Promise<{ default: ComponentType<P> }>,
   wrap: (unit: ComponentType<P>) => ComponentType<P> = (unit) => unit,
-): ComponentType<P> {
+): ComponentType<P> & { preload(): Promise<unknown> } {
   let wrapped: { unit: ComponentType<P>; as: ComponentType<P> } | undefined;
   const wrapOnce = (unit: ComponentType<P>) => {
     if (wrapped?.unit !== unit) wrapped = { unit, as: wrap(unit) };
@@ -111,6 +111,8 @@ export function unitComponent<P extends object>(
     return createElement(arrived ? wrapOnce(arrived) : Lazy, props);
   }
   Unit.displayName = `Unit(${key})`;
+  /** Asks for the unit now: a drawing after its arrival draws it at once. */
+  Unit.preload = (): Promise<unknown> => tracked(once(key, load)());
   return Unit;
 }
 
@@ -127,7 +129,7 @@ export function openingUnits(pathname: string): { ready: boolean; whenReady: Pro
 }
 
 export const PAGES = Object.fromEntries(
-  Object.entries(UNITS).map(([name, load]) => [name, unitComponent(name, load, announcingDrawn)]),
+  Object.entries(UNITS).map(([name, load]): [string, ComponentType<PageProps>] => [name, unitComponent(name, load, announcingDrawn)]),
 ) as Record<PageName, ComponentType<PageProps>>;
 
 export const FooterUnit = unitComponent('Footer', loadFooter);

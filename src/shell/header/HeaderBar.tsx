@@ -3,7 +3,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useReducer, type ReactNode } from 'react';
+import { Suspense, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
 import { useLocation, useNavigate } from 'react-router';
 import { analyticsSendPageView } from '../../core/analytics.ts';
@@ -12,13 +12,14 @@ import { shouldShowAddToHomeScreen } from '../../core/helpers/text.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { StoreBoxIcon } from '../icons/PortalIcons.tsx';
 import { SearchBox } from '../search/SearchBox.tsx';
+// Drawn with the header's first drawing, above it: a prompt that arrived a moment later
+// would push the header down under the customer's pointer.
+import AddToHomePrompt from './AddToHomePrompt.tsx';
 import { AccountMenu } from './AccountMenu.tsx';
 import { CartMenu } from './CartMenu.tsx';
 import { HeadTags } from './HeadTags.tsx';
 import { NotificationsMenuItem } from './seams.tsx';
 import { LARGE_ONLY, NARROW_HIDDEN, NARROW_ONLY } from './widths.ts';
-
-const AddToHomePrompt = lazy(() => import('./AddToHomePrompt.tsx'));
 
 function MenuLink({ label, icon, largeIcon, onClick }: { label: string; icon: ReactNode; largeIcon: ReactNode; onClick: () => void }) {
   return (

@@ -46,12 +46,6 @@ export const translator = new Translator({
   debug: import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test',
 });
 
-/** Starts fetching the tables the browser's language needs (its own and the English fallback). */
-export function prefetchTranslations(languages: readonly string[] = navigator.languages ?? [navigator.language]): void {
-  const own = languages.map((l) => l.slice(0, 2).toLowerCase()).find((l) => TABLES[l]);
-  for (const language of new Set([own ?? 'en', 'en'])) TABLES[language]().catch(() => undefined);
-}
-
 /** Puts every table in place at once (tests draw screens without waiting for units). */
 export async function loadAllTranslations(): Promise<void> {
   for (const [language, load] of Object.entries(TABLES)) {

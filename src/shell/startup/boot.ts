@@ -1,9 +1,14 @@
 // The page's first script, small and run before the entry (which is far
 // larger) as soon as it arrives: it sends the company lookup and asks for the
-// units that draw the opening address, so neither waits for the entry to run.
+// units that draw the opening address (with what their first drawing needs
+// beside them), so neither waits for the entry to run.
 import { peekEarlyCompany, startCompanyRequest } from '../../core/company/earlyCompany.ts';
 import { fetchEarly, startEarlyPermalink } from '../../core/payments/permalinkReference.ts';
 import { preloadSignInPictures } from './firstPictures.ts';
+import { deploymentSetting } from '../../core/config/environment.ts';
+import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
+import { firstDrawingSources } from './firstDrawingSources.ts';
+import { hasStoredCustomer } from './openingAddress.ts';
 import { preloadModules, readUnitFiles } from './unitFiles.ts';
 import { STARTUP_PACKAGES, unitModules, unitsFor } from './unitSources.ts';
 
@@ -13,6 +18,12 @@ preloadSignInPictures(document, window.location.pathname, peekEarlyCompany());
 startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
 const files = readUnitFiles(document);
 if (files) {
-  const sources = [...STARTUP_PACKAGES, ...unitsFor(window.location.pathname).flatMap(unitModules)];
+  const units = unitsFor(window.location.pathname);
+  const beside = firstDrawingSources({
+    storedCustomer: hasStoredCustomer(window.location),
+    phoneLayout: units.includes('Layout') && isStandaloneOrMobile(),
+    adapter: deploymentSetting('DOCSTORE_ADAPTER'),
+  });
+  const sources = [...STARTUP_PACKAGES, ...beside, ...units.flatMap(unitModules)];
   preloadModules(document, sources.flatMap((source) => files[source] ?? []), 'high');
 }

@@ -1,0 +1,38 @@
+// Code the first drawing needs beyond the opening address's units, which the
+// entry would ask for only as it runs: the restore of a stored customer (the
+// document store's adapter, the notifications registration) and the phone's
+// top bar. The build lists their files and the boot script asks for them
+// beside the units, so none of them holds the first page back.
+
+/** Each document-store adapter's module, by the deployment's `DOCSTORE_ADAPTER`. */
+export const DOCSTORE_ADAPTER_SOURCES: Readonly<Record<string, string>> = {
+  sandbox: 'src/platform/docstore/sandbox.ts',
+  firestore: 'src/platform/docstore/firestore.ts',
+};
+
+const REGISTRATION_SOURCE = 'src/core/notifications/registration.ts';
+
+/** The phone's top bar, drawn by the layout on standalone and narrow displays. */
+export const PHONE_TOP_BAR_SOURCE = 'src/shell/header/PhoneTopBar.tsx';
+
+/** Every module the build lists for the first drawing. */
+export const FIRST_DRAWING_SOURCES: readonly string[] = [...Object.values(DOCSTORE_ADAPTER_SOURCES), REGISTRATION_SOURCE, PHONE_TOP_BAR_SOURCE];
+
+function restoreSources(adapter: string): string[] {
+  const own = Object.hasOwn(DOCSTORE_ADAPTER_SOURCES, adapter) ? DOCSTORE_ADAPTER_SOURCES[adapter] : undefined;
+  return own ? [own, REGISTRATION_SOURCE] : [REGISTRATION_SOURCE];
+}
+
+export interface Opening {
+  /** A customer is stored for the company, so the page opens with a restore. */
+  storedCustomer: boolean;
+  /** The address is drawn inside the layout on a display that takes the phone layout. */
+  phoneLayout: boolean;
+  /** The deployment's document-store adapter. */
+  adapter: string;
+}
+
+/** The modules beyond the units that the first drawing of this opening needs. */
+export function firstDrawingSources({ storedCustomer, phoneLayout, adapter }: Opening): string[] {
+  return [...(storedCustomer ? restoreSources(adapter) : []), ...(phoneLayout ? [PHONE_TOP_BAR_SOURCE] : [])];
+}
