@@ -45,8 +45,9 @@ const RESTORE_WAIT_MS = 3000;
 /**
  * The card processor's provider once everything the first page is drawn with
  * has arrived: that provider, the units that draw the opening address (with
- * the pieces they hold it for), the texts of the browser's language and the restored session (or the end of a
- * restore with none; no longer than RESTORE_WAIT_MS). The first page is then
+ * the pieces they hold it for), the texts of the browser's language and the
+ * restored session (or the end of a restore with none; no longer than
+ * RESTORE_WAIT_MS). The first page is then
  * drawn once, without suspending: the framework draws what replaces a waiting
  * boundary's fallback in slices, holds it back for a while and starts it again
  * on each change the start-up publishes, so a page that suspended would wait
