@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from './i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from './router/index.ts';
 import { getThemeColor } from '../core/helpers/format.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
 import { unreadCount } from '../core/notifications/messages.ts';

@@ -4,7 +4,7 @@ import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
 import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { TranslationProvider } from './i18n/binding.tsx';
-import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from './router/index.ts';
 import { ENV } from '../core/config/environment.ts';
 import { logFailure } from '../core/log.ts';
 import { apiClient } from '../core/http/apiClient.ts';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customer, fakeCatalogHttp, livePrice, portalFor, product, renderWith } from '../itemCard/cardTesting.tsx';
 import { forgetProductDetailRequests } from './detailPrefetch.ts';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../../shell/router/index.ts';
 import { showError } from '../../core/alerts.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { usePortalStore } from '../../core/state/AppContext.ts';

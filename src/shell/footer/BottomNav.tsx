@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../router/index.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { useNativeScanner } from '../scanner/useNativeScanner.ts';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy, useCallback, useState } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';
 import { CartIcon } from '../icons/PortalIcons.tsx';

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../router/index.ts';
 import { analyticsSendPageView } from '../../core/analytics.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';
 import { shouldShowAddToHomeScreen } from '../../core/helpers/text.ts';

@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { useTranslation } from '../i18n/binding.tsx';
 import { analyticsIdentify, analyticsSendPageView } from '../../core/analytics.ts';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, StrictMode, Suspense, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserRouter, Link as RouterLink, MemoryRouter, Navigate, Route, Routes, useLocation, useNavigate, useParams, type NavigateFunction } from 'react-router';
+import { BrowserRouter, Link as RouterLink, MemoryRouter, Navigate, Route, Routes, useLocation, useNavigate, useParams, type NavigateFunction } from './index.ts';
 
 /** The location as text, with its state and key, and a handle on navigate for the test to call. */
 let navigate: NavigateFunction;
