@@ -246,6 +246,10 @@ describe('the first screen', () => {
     /node_modules\/@popperjs\//,
     /node_modules\/@mui\/material\/(Popper|Modal|Dialog)\//,
     /\/src\/core\/cart\/(cartOperations|checkoutOperations|giftLines)\.ts$/,
+    // The shopping events come with the operations and screens that send them.
+    /\/src\/core\/analytics\.ts$/,
+    // The counts on the header's and the bars' icons are a small badge of the portal's own.
+    /node_modules\/@mui\/material\/Badge\//,
   ];
 
   it.each(Object.keys(FIRST_SCREENS))('of %s leaves the HTTP library, the card provider, the cart operations and the windows beside it', (address) => {
@@ -265,6 +269,7 @@ describe('the first screen', () => {
     ['the change-password dialog', 'src/shell/ChangePasswordDialog.tsx'],
     ['the password rules', 'src/core/helpers/password.ts'],
     ['the scanner', 'src/shell/scanner/pluginScan.ts'],
+    ["the product window's early requests", 'src/catalog/productDetail/detailPrefetch.ts'],
   ])('loads %s on first use', (_name, source) => {
     const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
     const meta = Object.values(map.nodeMetas).find((m) => m.id.endsWith(`/${source}`));

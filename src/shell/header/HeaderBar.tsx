@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useEffect, useReducer, type ReactNode } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
 import { useLocation, useNavigate } from '../router/index.ts';
-import { analyticsSendPageView } from '../../core/analytics.ts';
+import { analyticsSendPageView } from '../../core/analyticsDelivery.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';
 import { shouldShowAddToHomeScreen } from '../../core/helpers/text.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link as RouterLink } from '../router/index.ts';
 import { useTranslation } from '../i18n/binding.tsx';
-import { analyticsIdentify, analyticsSendPageView } from '../../core/analytics.ts';
+import { analyticsIdentify, analyticsSendPageView } from '../../core/analyticsDelivery.ts';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';
 import { WELCOME_IMAGE_URL } from '../../core/config/environment.ts';
 import { isInsideFrame, isNativeShell, isStandaloneOrMobile } from '../../core/helpers/display.ts';
