@@ -183,6 +183,25 @@ describe('serving the build', () => {
     expect(headers['permissions-policy']).toBeUndefined();
   });
 
+  // Every file of a visit pays its reply headers again over HTTP/1.1.
+  it.each([
+    ['keep-alive', 'keep-alive'],
+    ['close', 'close'],
+  ])('answers a request asking to %s with that, without the advisory Keep-Alive line', async (connection, answered) => {
+    const path = assetOf(/^assets\/.*\.js$/);
+    const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port: server.port, path, headers: { connection } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res));
+      });
+      req.on('error', reject);
+    });
+    expect(reply.headers.connection).toBe(answered);
+    expect(reply.headers['keep-alive']).toBeUndefined();
+    expect(reply.headers['content-type']).toBe('text/javascript');
+    expect(reply.headers.date).toBeTruthy();
+  });
+
   it('keeps requests inside the build folder', async () => {
     const reply = await fetchRaw('/..%2f..%2fpackage.json');
     expect(decode(reply).toString()).toContain('<div id="root">');
