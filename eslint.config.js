@@ -36,7 +36,7 @@ export default tseslint.config(
     },
   },
   {
-    // The portal has its own translator (src/shell/i18n): the framework would weigh on every first screen.
+    // The portal has its own translator (src/shell/i18n) and router (src/shell/router): the frameworks would weigh on every first screen.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', 'config/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -44,9 +44,14 @@ export default tseslint.config(
         {
           paths: [
             { name: 'i18next', message: "Use the portal's translator: src/shell/i18n/index.ts (translator, t) and binding.tsx (useTranslation, TFunction)." },
+            { name: 'react-router', message: "Use the portal's router: src/shell/router/index.ts (same names)." },
+            { name: 'react-router-dom', message: "Use the portal's router: src/shell/router/index.ts (same names)." },
             { name: 'react-i18next', message: "Use the portal's binding: src/shell/i18n/binding.tsx (useTranslation, TranslationProvider, TFunction)." },
           ],
-          patterns: [{ group: ['i18next/*', 'react-i18next/*'], message: "Use the portal's translator in src/shell/i18n." }],
+          patterns: [
+            { group: ['i18next/*', 'react-i18next/*'], message: "Use the portal's translator in src/shell/i18n." },
+            { group: ['react-router/*', 'react-router-dom/*'], message: "Use the portal's router in src/shell/router." },
+          ],
         },
       ],
     },

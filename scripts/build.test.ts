@@ -184,6 +184,25 @@ describe('serving the build', () => {
     expect(headers['permissions-policy']).toBeUndefined();
   });
 
+  // Every file of a visit pays its reply headers again over HTTP/1.1.
+  it.each([
+    ['keep-alive', 'keep-alive'],
+    ['close', 'close'],
+  ])('answers a request asking to %s with that, without the advisory Keep-Alive line', async (connection, answered) => {
+    const path = assetOf(/^assets\/.*\.js$/);
+    const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      const req = http.get({ host: '127.0.0.1', port: server.port, path, headers: { connection } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res));
+      });
+      req.on('error', reject);
+    });
+    expect(reply.headers.connection).toBe(answered);
+    expect(reply.headers['keep-alive']).toBeUndefined();
+    expect(reply.headers['content-type']).toBe('text/javascript');
+    expect(reply.headers.date).toBeTruthy();
+  });
+
   it('keeps requests inside the build folder', async () => {
     const reply = await fetchRaw('/..%2f..%2fpackage.json');
     expect(decode(reply).toString()).toContain('<div id="root">');
@@ -247,6 +266,10 @@ describe('the first screen', () => {
     /node_modules\/@popperjs\//,
     /node_modules\/@mui\/material\/(Popper|Modal|Dialog)\//,
     /\/src\/core\/cart\/(cartOperations|checkoutOperations|giftLines)\.ts$/,
+    // The shopping events come with the operations and screens that send them.
+    /\/src\/core\/analytics\.ts$/,
+    // The counts on the header's and the bars' icons are a small badge of the portal's own.
+    /node_modules\/@mui\/material\/Badge\//,
   ];
 
   it.each(Object.keys(FIRST_SCREENS))('of %s leaves the HTTP library, the card provider, the cart operations and the windows beside it', (address) => {
@@ -266,6 +289,7 @@ describe('the first screen', () => {
     ['the change-password dialog', 'src/shell/ChangePasswordDialog.tsx'],
     ['the password rules', 'src/core/helpers/password.ts'],
     ['the scanner', 'src/shell/scanner/pluginScan.ts'],
+    ["the product window's early requests", 'src/catalog/productDetail/detailPrefetch.ts'],
   ])('loads %s on first use', (_name, source) => {
     const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
     const meta = Object.values(map.nodeMetas).find((m) => m.id.endsWith(`/${source}`));

@@ -8,8 +8,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
+  // Module scripts are always read as UTF-8, whatever the reply says.
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.ico': 'image/x-icon',
@@ -78,6 +79,9 @@ export function servePortal({ dir, port = 0, host = '127.0.0.1' }) {
     const [encoding, body] = chooseEncoding(target, req.headers['accept-encoding']);
     const compressible = ENCODINGS.some(([, suffix]) => existsSync(target + suffix));
     res.writeHead(200, {
+      // Said by the server itself, a kept connection also carries an advisory
+      // "Keep-Alive: timeout" line that browsers ignore; the idle time-out still holds.
+      ...(res.shouldKeepAlive ? { connection: 'keep-alive' } : {}),
       ...(extname(target) === '.html' ? security : assetSecurity),
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'content-length': statSync(body).size,

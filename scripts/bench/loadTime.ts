@@ -34,6 +34,8 @@ export interface LoadFigure {
 const backgroundHints = () =>
   [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][fetchpriority="low"]')].map((link) => link.href);
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 declare global {
   interface Window {
     paintTimes?: { fcp?: number; lcp?: number };
@@ -83,24 +85,38 @@ async function loadOnce(context: BrowserContext, url: string, drawn: (page: Page
   // Low-priority requests only: a file the page had already fetched is not fetched again by its hint.
   const urls = new Map<string, string>();
   const received = new Map<string, number>();
+  const ended = new Set<string>();
+  let lastEvent = Date.now();
   cdp.on('Network.requestWillBeSent', (event: { requestId: string; request: { url: string; initialPriority: string } }) => {
+    lastEvent = Date.now();
     if (event.request.initialPriority === 'Low') urls.set(event.requestId, event.request.url);
   });
   cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    lastEvent = Date.now();
     bytes += event.encodedDataLength;
     const at = urls.get(event.requestId);
     if (at) received.set(at, (received.get(at) ?? 0) + event.encodedDataLength);
+    if (at) ended.add(at);
+  });
+  cdp.on('Network.loadingFailed', (event: { requestId: string }) => {
+    lastEvent = Date.now();
+    const at = urls.get(event.requestId);
+    if (at) ended.add(at);
   });
   await page.addInitScript(recordPaints);
   await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   await drawn(page);
   // The background fetch starts only once the page is drawn, loaded and idle: a quiet
-  // moment before it must not end the count.
-  await page.waitForFunction(backgroundHints, undefined, { timeout: 30_000 }).then(
+  // moment before it must not end the count, nor may the page's own "network idle",
+  // which, once reached, is not waited for again.
+  await page.waitForFunction(() => document.querySelector('link[rel="modulepreload"][fetchpriority="low"]'), undefined, { timeout: 30_000 }).then(
     (hints) => hints.dispose(),
     () => undefined,
   );
-  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  const hinted = await page.evaluate(backgroundHints);
+  for (const deadline = Date.now() + 120_000; Date.now() < deadline; await sleep(100)) {
+    if (hinted.every((file) => ended.has(file) || ![...urls.values()].includes(file)) && Date.now() - lastEvent > 500) break;
+  }
   const paints = await page.evaluate(() => window.paintTimes ?? {});
   const background = new Set(await page.evaluate(backgroundHints));
   await page.close();

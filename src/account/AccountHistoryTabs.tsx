@@ -1,7 +1,7 @@
 import { Box, Container, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../shell/i18n/binding.tsx';
-import type { Location, NavigateFunction } from 'react-router';
+import type { Location, NavigateFunction } from '../shell/router/index.ts';
 import { useAppState } from '../core/state/AppContext.ts';
 import { EstimateHistoryTable, OrderHistoryTable } from './history/DocumentHistoryTable.tsx';
 import { InvoiceHistoryTable } from './history/InvoiceHistoryTable.tsx';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from '../shell/i18n/binding.tsx';
-import { analyticsSendItemClicked } from '../core/analytics.ts';
+import { analyticsSendItemClicked } from '../core/analyticsDelivery.ts';
 import type { ItemId } from '../core/catalogQuery.ts';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';

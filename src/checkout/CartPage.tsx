@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../shell/i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../shell/router/index.ts';
 import { isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState, usePortalStore } from '../core/state/AppContext.ts';
 import type { OrderLine } from '../core/types/transaction.ts';

@@ -7,7 +7,7 @@ import Grid from '@mui/material/Grid';
 import Link from '@mui/material/Link';
 import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import { useTranslation } from '../shell/i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../shell/router/index.ts';
 import { showError } from '../core/alerts.ts';
 import { analyticsBeginCheckout } from '../core/analytics.ts';
 import { cartOf } from '../core/cart/cartOperations.ts';

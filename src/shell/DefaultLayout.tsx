@@ -1,6 +1,6 @@
 import Container from '@mui/material/Container';
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { Navigate, useLocation, useNavigate } from 'react-router';
+import { Navigate, useLocation, useNavigate } from './router/index.ts';
 import { isInsideFrame, isStandaloneOrMobile } from '../core/helpers/display.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import { CATALOG_SEARCH_CONFIG } from '../platform/search/catalogSearch.ts';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from './router/index.ts';
 import { AppContext } from '../core/state/AppContext.ts';
 import { createPortal } from '../core/state/createPortal.ts';
 import type { CompanyRecord } from '../core/types/company.ts';

@@ -5,18 +5,18 @@ import MailIcon from '@mui/icons-material/Mail';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TuneIcon from '@mui/icons-material/Tune';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from './i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from './router/index.ts';
 import { getThemeColor } from '../core/helpers/format.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
 import { unreadCount } from '../core/notifications/messages.ts';
 import { useAppOperations, useAppSelector, useAppState } from '../core/state/AppContext.ts';
 import { cartLineCount, mailHref, telHref } from './footer/footerLinks.ts';
+import { CountBadge } from './header/CountBadge.tsx';
 import { HeadTags } from './header/HeadTags.tsx';
 import { StoreBoxIcon } from './icons/PortalIcons.tsx';
 
@@ -89,9 +89,9 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
                 label={`${t('Alerts')}: ${unread}`}
                 caption={isEmbeded ? t('Alerts') : undefined}
                 icon={
-                  <Badge badgeContent={unread} color="secondary" data-testid="bell-unread">
+                  <CountBadge count={unread} data-testid="bell-unread">
                     <NotificationsIcon fontSize="large" />
-                  </Badge>
+                  </CountBadge>
                 }
                 onClick={() => setShowNotificationsModal(true)}
               />
@@ -128,9 +128,9 @@ export function MobileTopBar({ search, categories }: { search?: ReactNode; categ
                 label={t('Cart')}
                 caption={t('Cart')}
                 icon={
-                  <Badge badgeContent={lines} color="secondary" showZero>
+                  <CountBadge count={lines} showZero>
                     <ShoppingCartIcon fontSize="large" />
-                  </Badge>
+                  </CountBadge>
                 }
                 onClick={go(lines > 0 ? '/cart' : '#')}
               />

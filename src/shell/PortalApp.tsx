@@ -4,7 +4,7 @@ import type { Elements } from '@stripe/react-stripe-js';
 import type { Stripe } from '@stripe/stripe-js';
 import { StrictMode, Suspense, useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { TranslationProvider } from './i18n/binding.tsx';
-import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from './router/index.ts';
 import { ENV } from '../core/config/environment.ts';
 import { logFailure } from '../core/log.ts';
 import { apiClient } from '../core/http/apiClient.ts';
@@ -17,7 +17,7 @@ import { DatePickerProvider } from './DatePickerProvider.tsx';
 import { translator } from './i18n/index.ts';
 import { LayoutUnit, openingUnits, PAGES, startOpeningRequests } from './pageUnits.ts';
 import { PageLoadingBackdrop, StartupLoading } from './StartupLoading.tsx';
-import { ROUTES, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
+import { ROUTES, routePattern, TOP_LEVEL_ROUTE_NAMES } from './routes.ts';
 import { buildPortalTheme } from './theme.ts';
 import { heldPieces } from './startup/firstDrawing.ts';
 
@@ -26,10 +26,6 @@ function TopLevelPage({ name }: { name: keyof typeof PAGES }) {
   const params = useParams() as Record<string, string>;
   return <Page params={params} location={useLocation()} navigate={useNavigate()} />;
 }
-
-// Route patterns in the router's own syntax: a row that is not exact also
-// takes longer addresses below it.
-const routerPath = (path: string, exact?: boolean) => (exact ? path : `${path.replace(/\/$/, '')}/*`);
 
 type ElementsComponent = ComponentType<ComponentProps<typeof Elements>>;
 
@@ -93,7 +89,7 @@ function PortalScreens({ sessionRestored }: { sessionRestored: Promise<void> }) 
             <Suspense fallback={<PageLoadingBackdrop />}>
               <Routes>
                 {ROUTES.filter((r) => TOP_LEVEL_ROUTE_NAMES.includes(r.name) && r.component).map((r) => (
-                  <Route key={r.name} path={routerPath(r.path, r.exact)} element={<TopLevelPage name={r.component!} />} />
+                  <Route key={r.name} path={routePattern(r)} element={<TopLevelPage name={r.component!} />} />
                 ))}
                 <Route path="/*" element={<LayoutUnit />} />
               </Routes>

@@ -17,7 +17,10 @@ describe('company markup', () => {
     ['<ul><li><i>one</i></li></ul><img src="https://cdn.test/a.png" alt="A">', '<ul><li><i>one</i></li></ul><img alt="A" src="https://cdn.test/a.png">'],
   ])('draws %s as %s', async (html, drawn) => {
     const { container } = render(<SafeHtml html={html} />);
+    // Attribute order is the serialiser's own, so the drawn tree is compared, not its text.
+    const expected = document.createElement('div');
+    expected.innerHTML = drawn;
     // The sanitiser arrives as a unit of its own.
-    await waitFor(() => expect(container.firstElementChild?.innerHTML).toBe(drawn), { timeout: 10_000 });
+    await waitFor(() => expect(container.firstElementChild?.isEqualNode(expected), container.innerHTML).toBe(true), { timeout: 10_000 });
   });
 });

@@ -1,40 +1,13 @@
 import { logFailure } from '../core/log.ts';
 
-// The date library is not needed to draw the first screen, so it arrives
-// beside it, with the plugins every screen's dates rely on.
-async function dateLibrary() {
-  const [{ default: dayjs }, utc, timezone, relativeTime] = await Promise.all([
-    import('dayjs'),
-    import('dayjs/plugin/utc'),
-    import('dayjs/plugin/timezone'),
-    import('dayjs/plugin/relativeTime'),
-  ]);
-  dayjs.extend(utc.default);
-  dayjs.extend(timezone.default);
-  dayjs.extend(relativeTime.default);
-  return dayjs;
-}
-
-// An explicit map keeps the bundler from packing every locale; English is
-// built in, so it has no entry and its load fails like any unknown code.
-const LOCALES: Record<string, () => Promise<unknown>> = {
-  es: () => import('dayjs/locale/es'),
-  pt: () => import('dayjs/locale/pt'),
-  fr: () => import('dayjs/locale/fr'),
-  de: () => import('dayjs/locale/de'),
-  it: () => import('dayjs/locale/it'),
-  nl: () => import('dayjs/locale/nl'),
-};
+// Only this call is in the entry: the date library and its languages arrive when it runs.
 
 /** Loads the date language of the browser language's first two characters. */
 export async function loadDateLocale(language: string | undefined): Promise<string | undefined> {
   const code = (language ?? '').slice(0, 2).toLowerCase();
-  const dayjs = await dateLibrary();
   try {
-    const load = LOCALES[code];
-    if (!load) throw new Error(`No date language "${code}"`);
-    await load();
-    dayjs.locale(code);
+    const { applyDateLanguage } = await import('./dateLanguages.ts');
+    await applyDateLanguage(code);
     return code;
   } catch (error) {
     logFailure('Loading the date language', error);

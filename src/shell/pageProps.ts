@@ -1,4 +1,4 @@
-import type { Location, NavigateFunction } from 'react-router';
+import type { Location, NavigateFunction } from './router/index.ts';
 
 /** What every routed page receives: the address data of its route. */
 export interface PageProps {

@@ -1,4 +1,5 @@
 import { logFailure } from '../core/log.ts';
+import { matchPath } from './router/match.ts';
 
 export type PageName =
   | 'Home'
@@ -64,13 +65,8 @@ export interface RouteMatch {
 
 const segments = (path: string) => path.split('/').filter(Boolean);
 
-function decode(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
+/** The row's pattern in the router's syntax: a row that is not exact also takes longer addresses below it. */
+export const routePattern = (row: RouteRow) => (row.exact ? row.path : `${row.path.replace(/\/$/, '')}/*`);
 
 /**
  * Matches one row: parameters take one whole segment each, letter case is
@@ -78,22 +74,8 @@ function decode(segment: string): string {
  * segment boundary.
  */
 export function matchRow(row: RouteRow, pathname: string): Record<string, string> | null {
-  const pattern = segments(row.path);
-  const actual = segments(pathname);
-  const params: Record<string, string> = {};
-  let i = 0;
-  for (const part of pattern) {
-    const optional = part.startsWith(':') && part.endsWith('?');
-    if (part.startsWith(':')) {
-      const name = part.slice(1, optional ? -1 : undefined);
-      if (i < actual.length) params[name] = decode(actual[i++]);
-      else if (!optional) return null;
-      continue;
-    }
-    if (i >= actual.length || actual[i].toLowerCase() !== part.toLowerCase()) return null;
-    i++;
-  }
-  if (row.exact && i < actual.length) return null;
+  const params = matchPath(routePattern(row), pathname);
+  if (params) delete params['*'];
   return params;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Location, NavigateFunction } from 'react-router';
+import type { Location, NavigateFunction } from './router/index.ts';
 import { logFailure } from '../core/log.ts';
 import { useAppOperations } from '../core/state/AppContext.ts';
 

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
 import { TranslationProvider } from '../shell/i18n/binding.tsx';
-import { MemoryRouter, Route, Routes, useNavigate, useParams } from 'react-router';
+import { MemoryRouter, Route, Routes, useNavigate, useParams } from '../shell/router/index.ts';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { freePort } from '../../config/freePort.ts';
 import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';

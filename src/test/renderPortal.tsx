@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from '../shell/router/index.ts';
 import { vi } from 'vitest';
 import { createMemoryStore } from '../platform/docstore/memory.ts';
 import { AppContext } from '../core/state/AppContext.ts';

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { isFirmCustomer } from '../../core/helpers/firm.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';

@@ -1,7 +1,7 @@
 import { FormControlLabel, Switch } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import type { Location, NavigateFunction } from 'react-router';
+import type { Location, NavigateFunction } from '../../shell/router/index.ts';
 import { showError } from '../../core/alerts.ts';
 import { hasOpenBalance, isApprover, type HistoryRecord } from '../../core/history/documents.ts';
 import { webAddress } from '../../core/helpers/webAddress.ts';

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { useCategoryBundlesAndDeals } from '../../core/services/useCategoryBundlesAndDeals.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import { bundleLines, dealsTileImage, STORE_PATH } from './homeContent.ts';

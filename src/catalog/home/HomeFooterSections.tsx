@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { DeliveryTruckIcon, OnlineOrderIcon, PadlockIcon, ShieldIcon } from '../../shell/icons/PortalIcons.tsx';

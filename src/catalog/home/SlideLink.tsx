@@ -1,7 +1,7 @@
 // One picture that leads into the portal; shared by the slider and the sale banners.
 import Box from '@mui/material/Box';
 import type { MouseEvent, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { slideTarget } from './homeContent.ts';
 

@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../../shell/router/index.ts';
 import { vi } from 'vitest';
 import { plainHttp } from '../../core/services/catalogServices.ts';
 import { AppContext } from '../../core/state/AppContext.ts';

@@ -1,14 +1,28 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../../shell/router/index.ts';
 import { showError } from '../../core/alerts.ts';
 import type { ItemDocument } from '../../core/types/catalog.ts';
 import { usePortalStore } from '../../core/state/AppContext.ts';
 import { UnitBoundary } from '../../shell/UnitBoundary.tsx';
-import { prefetchProductDetail } from './detailPrefetch.ts';
+import type { prefetchProductDetail } from './detailPrefetch.ts';
 import { ProductDetailContext, type ProductDetailOptions } from './openProductDetail.ts';
 
+// The window's first requests go out with its code, which no first screen needs. Once that
+// code is here they go out at the click itself, before the window asks for them.
+let prefetchNow: typeof prefetchProductDetail | undefined;
+const fetchPrefetch = () =>
+  import('./detailPrefetch.ts').then((m) => {
+    prefetchNow = m.prefetchProductDetail;
+    return m.prefetchProductDetail;
+  });
+
+function prefetch(...args: Parameters<typeof prefetchProductDetail>): void {
+  if (prefetchNow) prefetchNow(...args);
+  else void fetchPrefetch().then((run) => run(...args), () => undefined);
+}
+
 // The window is large and only drawn after a choice, so it stays out of the first screen.
-const fetchModal = () => import('./ProductDetailModal.tsx');
+const fetchModal = () => Promise.all([import('./ProductDetailModal.tsx'), fetchPrefetch()]).then(([modal]) => modal);
 const loadModal = () => lazy(fetchModal);
 let ProductDetailModal = loadModal();
 
@@ -51,7 +65,7 @@ export function ProductDetailHost({ children }: { children?: ReactNode }) {
   const store = usePortalStore();
   const open = useCallback(
     (item: ItemDocument, options?: ProductDetailOptions) => {
-      prefetchProductDetail(store.get().user, item);
+      prefetch(store.get().user, item);
       setShown({ item, ...options });
     },
     [store],

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation } from '../../shell/router/index.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchOrderRecommendation, fetchRecommendationEnabled } from '../../core/services/catalogServices.ts';
 import { AppContext } from '../../core/state/AppContext.ts';

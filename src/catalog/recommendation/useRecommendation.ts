@@ -1,7 +1,7 @@
 // The order recommendation's screen hooks: is it on for this customer, which products,
 // and "Add all", which empties the cart and lets every recommended card add itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { analyticsClickedAddAllOrderRecommendation } from '../../core/analytics.ts';
 import type { ItemId } from '../../core/catalogQuery.ts';
 import { cartOf } from '../../core/cart/cartOperations.ts';

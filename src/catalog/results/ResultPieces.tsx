@@ -6,7 +6,7 @@ import { css } from '@emotion/react';
 import styled from '@emotion/styled';
 import { memo, type CSSProperties } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../../shell/router/index.ts';
 import { deploymentSetting } from '../../core/config/environment.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { useAppOperations } from '../../core/state/AppContext.ts';
 import { bannerLink, type StoreBanner } from './banners.ts';
 

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../../shell/router/index.ts';
 import { useAppOperations, useAppState, usePortalStore } from '../../core/state/AppContext.ts';
 import type { Deal } from '../../core/types/records.ts';
 import { ADDED_COLOUR, ADDED_MS } from '../itemCard/cardRules.ts';

@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import { useMemo, useRef } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../../shell/router/index.ts';
 import { applyPaymentMethodCharge } from '../../core/pricing/index.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';

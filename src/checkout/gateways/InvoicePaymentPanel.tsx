@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../shell/router/index.ts';
 import { ENV } from '../../core/config/environment.ts';
 import { getDecimalSeparator, getCurrencySymbol } from '../../core/helpers/format.ts';
 import { getPriceDecimals } from '../../core/helpers/settings.ts';

@@ -2,7 +2,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { useLocation } from 'react-router';
+import { useLocation } from '../../shell/router/index.ts';
 import { showInfo } from '../../core/alerts.ts';
 import { bankTransferReturn, forgetBankTransfer, rememberBankTransfer } from '../../core/payments/bankTransfers.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

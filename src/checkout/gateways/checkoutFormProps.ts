@@ -1,4 +1,4 @@
-import type { NavigateFunction } from 'react-router';
+import type { NavigateFunction } from '../../shell/router/index.ts';
 import type { AppState } from '../../core/state/types.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { PayformCharge, VisitSyncReply } from '../../core/types/records.ts';

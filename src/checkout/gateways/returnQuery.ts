@@ -1,4 +1,4 @@
-import type { Location, NavigateFunction } from 'react-router';
+import type { Location, NavigateFunction } from '../../shell/router/index.ts';
 
 /** Drops the bank's `id` and the `amount` from the address's query, keeping anything else it holds. */
 export function withoutReturnQuery(search: string): string {

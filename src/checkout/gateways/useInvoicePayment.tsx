@@ -1,7 +1,7 @@
 import Alert from '@mui/material/Alert';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import type { Location, NavigateFunction } from 'react-router';
+import type { Location, NavigateFunction } from '../../shell/router/index.ts';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/alerts.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';

@@ -8,7 +8,7 @@ import type { PortalContext } from '../state/portalContext.ts';
 import type { AppState } from '../state/types.ts';
 import type { UserSession } from '../types/session.ts';
 import { t } from '../../shell/i18n/index.ts';
-import { analyticsIdentify } from '../analytics.ts';
+import { analyticsIdentify } from '../analyticsDelivery.ts';
 import { isCart, parseStoredState, serialiseState } from './stateText.ts';
 import { DocumentStoreError } from '../../platform/docstore/types.ts';
 import { RevisionClock } from './cartSync.ts';

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 import { showError } from '../alerts.ts';
-import { analyticsIdentify } from '../analytics.ts';
+import { analyticsIdentify } from '../analyticsDelivery.ts';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
 import type { PortalContext } from '../state/portalContext.ts';

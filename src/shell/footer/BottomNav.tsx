@@ -4,16 +4,16 @@ import HomeIcon from '@mui/icons-material/Home';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { type BottomNavigationActionProps } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '../router/index.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
+import { CountBadge } from '../header/CountBadge.tsx';
 import { useNativeScanner } from '../scanner/useNativeScanner.ts';
 import { cartLineCount, getIndexOfPath } from './footerLinks.ts';
 
@@ -72,9 +72,9 @@ export function BottomNav() {
             label={t('Cart')}
             icon={
               lines > 0 ? (
-                <Badge badgeContent={lines} color="secondary" data-testid="bottom-cart-badge">
+                <CountBadge count={lines} data-testid="bottom-cart-badge">
                   <ShoppingCartIcon sx={iconSx} />
-                </Badge>
+                </CountBadge>
               ) : (
                 <ShoppingCartIcon sx={iconSx} />
               )

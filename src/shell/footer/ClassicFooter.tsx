@@ -8,7 +8,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { getThemeColor } from '../../core/helpers/format.ts';
 import { getSettingValue, isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router/index.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { formatMoney } from '../../core/helpers/format.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -1,12 +1,12 @@
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy, useCallback, useState } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';
 import { CartIcon } from '../icons/PortalIcons.tsx';
+import { CountBadge } from './CountBadge.tsx';
 import { HeaderDropdown } from './HeaderDropdown.tsx';
 import { NARROW_HIDDEN, NARROW_ONLY } from './widths.ts';
 
@@ -44,10 +44,10 @@ export function CartMenu() {
           aria-controls={open ? controls : undefined}
           aria-label={`${t('Cart')} ${count}`}
         >
-          <Badge badgeContent={count} color="secondary" showZero max={999} aria-label={`Cart: ${count}`} data-testid="cart-count" overlap="circular">
+          <CountBadge count={count} showZero max={999} aria-label={`Cart: ${count}`} data-testid="cart-count" circular>
             <CartIcon sx={NARROW_HIDDEN} />
             <CartIcon fontSize="large" sx={NARROW_ONLY} />
-          </Badge>
+          </CountBadge>
           <Box component="span" sx={{ ml: 1.5, ...NARROW_HIDDEN }}>
             {t('Cart')}
           </Box>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router/index.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
 import { getSettingValue } from '../../core/helpers/settings.ts';
 import { useAppState } from '../../core/state/AppContext.ts';

@@ -12,7 +12,7 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useState } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { getThemeColor } from '../../core/helpers/format.ts';
 import { deleteMessage, listedMessages, messageSeconds, toggleMessageRead } from '../../core/notifications/messages.ts';
 import { OPEN_INVOICES_MESSAGE_ID } from '../../core/notifications/registration.ts';

@@ -1,11 +1,11 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
 import { unreadCount } from '../../core/notifications/messages.ts';
 import { useAppSelector } from '../../core/state/AppContext.ts';
+import { CountBadge } from '../header/CountBadge.tsx';
 
 const NotificationsPopup = lazy(() => import('./NotificationsPopup.tsx'));
 
@@ -29,13 +29,13 @@ export function NotificationsMenuItem() {
           setOpen((o) => !o);
         }}
       >
-        <Badge badgeContent={unread} color="secondary" data-testid="header-unread" sx={{ '& .MuiBadge-badge': { p: 0 } }}>
+        <CountBadge count={unread} data-testid="header-unread" tight>
           <Box component="span" sx={{ display: { xs: 'none', md: 'inline-flex' }, alignItems: 'center', gap: 0.5 }}>
             <NotificationsIcon fontSize="small" />
             {t('Notifications')}
           </Box>
           <NotificationsIcon fontSize="large" sx={{ display: { xs: 'inline-block', md: 'none' } }} />
-        </Badge>
+        </CountBadge>
       </Button>
       {open && (
         <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router/index.ts';
 import { ENV } from '../../core/config/environment.ts';
 import { AppContext } from '../../core/state/AppContext.ts';
 import { createPortal } from '../../core/state/createPortal.ts';

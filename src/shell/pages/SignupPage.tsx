@@ -17,7 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { Link as RouterLink } from 'react-router';
+import { Link as RouterLink } from '../router/index.ts';
 import { Confirmation } from '../../checkout/Confirmation.tsx';
 import { showError } from '../../core/alerts.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';

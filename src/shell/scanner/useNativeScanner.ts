@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router/index.ts';
 import { connectWebViewBridge, requestBarcodeScan, webViewBridgeHandlers } from '../../core/bridge.ts';
 import { isNativeShell, isPluginShell } from '../../core/helpers/display.ts';
 import { usePortalStore } from '../../core/state/AppContext.ts';

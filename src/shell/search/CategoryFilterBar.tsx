@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { TFunction } from '../i18n/binding.tsx';
 import { useCallback, useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../router/index.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';
 import { useCategoryBundlesAndDeals } from '../../core/services/useCategoryBundlesAndDeals.ts';
 import { useAppOperations, useAppState } from '../../core/state/AppContext.ts';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from '../i18n/binding.tsx';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../router/index.ts';
 import { buildCatalogDefaultQuery } from '../../core/catalogQuery.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
 import { isSettingOn } from '../../core/helpers/settings.ts';

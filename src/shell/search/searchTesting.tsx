@@ -2,7 +2,7 @@
 // recording every batch the page sends.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter } from '../router/index.ts';
 import { AppContext } from '../../core/state/AppContext.ts';
 import type { PortalApp } from '../../core/state/createPortal.ts';
 import { CATALOG_SEARCH_CONFIG } from '../../platform/search/catalogSearch.ts';
