@@ -169,6 +169,14 @@ try {
 }
 
 try {
+  const { benchAddAll } = await import('./addAll.ts');
+  const { addAllMs } = await benchAddAll(root);
+  report('Swiftbuy "Add all" of three until "/checkout" (CPU 4×, median)', `${addAllMs} ms`, '≤ 1500 ms');
+} catch (error) {
+  report('Swiftbuy "Add all" timing in the browser', `not measured: ${(error as Error).message}`, '≤ 1500 ms');
+}
+
+try {
   const { benchAccountHistory } = await import('./accountHistory.ts');
   const history = await benchAccountHistory(root);
   report('200 invoices at 500 a page, drawn after the list reply (median, CPU 4x slower)', `${history.drawMs.toFixed(0)} ms (worst ${history.drawWorstMs.toFixed(0)} ms)`, '< 500 ms');
