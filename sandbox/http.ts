@@ -1,5 +1,6 @@
 // Reading requests and writing replies, shared by the server and the route modules.
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { HttpError, type Handler, type SandboxRequest, type SandboxResponse } from './router.ts';
 
 /** The largest request body the sandbox reads (sign-up forms carry scanned documents). */
@@ -73,8 +74,26 @@ export function failure(status: number, message = STATUS_CODES[status] ?? 'Error
 const hasHeader = (headers: Record<string, string>, name: string) =>
   Object.keys(headers).some((h) => h.toLowerCase() === name);
 
-/** Writes a reply: a Buffer or string as it is, any other value as JSON. */
-export function send(res: ServerResponse, reply: SandboxResponse): void {
+/** Accept-Encoding names gzip with a non-zero weight. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== 'gzip' && name !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+// The services the sandbox stands in for compress their JSON replies; below about
+// one packet, compressing saves nothing.
+const COMPRESSED_JSON_MIN_BYTES = 1024;
+
+/**
+ * Writes a reply: a Buffer or string as it is, any other value as JSON, gzipped
+ * when it is large enough and the request's Accept-Encoding takes gzip.
+ */
+export function send(res: ServerResponse, reply: SandboxResponse, acceptEncoding?: string | string[]): void {
   const status = reply.status ?? 200;
   const headers = { ...reply.headers };
   let payload: Buffer | string | undefined;
@@ -89,6 +108,15 @@ export function send(res: ServerResponse, reply: SandboxResponse): void {
   } else {
     payload = JSON.stringify(reply.body);
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json; charset=utf-8';
+    if (Buffer.byteLength(payload) >= COMPRESSED_JSON_MIN_BYTES && !hasHeader(headers, 'content-encoding')) {
+      const vary = Object.keys(headers).find((h) => h.toLowerCase() === 'vary');
+      if (vary) headers[vary] = `${headers[vary]}, Accept-Encoding`;
+      else headers.Vary = 'Accept-Encoding';
+      if (acceptsGzip(acceptEncoding)) {
+        payload = gzipSync(payload);
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
   }
   if (payload !== undefined) headers['Content-Length'] = String(Buffer.byteLength(payload));
   res.writeHead(status, headers);

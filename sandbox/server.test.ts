@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { HttpError } from './router.ts';
@@ -127,6 +129,28 @@ describe('the sandbox server', () => {
     const res = await fetch(url(path), { headers: { Origin: 'http://localhost:5173' } });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+
+  it.each([
+    ['a large reply to a client taking gzip', 'gzip, deflate, br', 2000, undefined, 'gzip', 'Accept-Encoding'],
+    ['a large reply to a client refusing gzip', 'gzip;q=0, br', 2000, undefined, undefined, 'Accept-Encoding'],
+    ['a large reply without Accept-Encoding', undefined, 2000, undefined, undefined, 'Accept-Encoding'],
+    ['a large reply to another origin', 'gzip', 2000, 'http://localhost:5173', 'gzip', 'Origin, Accept-Encoding'],
+    ['a small reply', 'gzip', 10, undefined, undefined, undefined],
+  ])('sends %s as the service would: encoding %s', async (_case, accept, length, origin, encoding, vary) => {
+    const q = 'é'.repeat(length);
+    const headers = { ...(accept ? { 'accept-encoding': accept } : {}), ...(origin ? { origin } : {}) };
+    const reply = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      get(`${url('/probe/items/1')}?q=${encodeURIComponent(q)}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe(vary);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(JSON.parse((encoding ? gunzipSync(reply.body) : reply.body).toString('utf8'))).toEqual({ id: '1', q });
   });
 
   it('answers HEAD like GET without a body, and sends texts as they are', async () => {

@@ -166,7 +166,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<R
     if (res.destroyed || res.writableEnded) return;
     let status = reply.status ?? 200;
     try {
-      send(res, { ...reply, status, headers: { ...reply.headers, ...corsHeaders(req) } });
+      send(res, { ...reply, status, headers: { ...reply.headers, ...corsHeaders(req) } }, req.headers['accept-encoding']);
     } catch (error) {
       // A reply that cannot be written (a value JSON cannot hold, a bad header) is the route's fault too.
       consoleFailure('Sandbox reply failed', { message: error instanceof Error ? error.message : String(error), status: 500, path: request.path });

@@ -3,6 +3,7 @@
 // server's encodings and headers, and what the first screen costs.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -159,7 +160,7 @@ describe('serving the build', () => {
   });
 
   it('caches hashed assets for good and asks again for the page', async () => {
-    expect((await fetchRaw(assetOf(/^assets\/.*\.js$/), 'gzip')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await fetchRaw(assetOf(/^assets\/.*\.js$/), 'gzip')).headers['cache-control']).toBe('max-age=31536000, immutable');
     expect((await fetchRaw('/store', 'gzip')).headers['cache-control']).toBe('no-cache');
     expect((await fetchRaw('/manifest.json')).headers['cache-control']).toBe('no-cache');
   });
@@ -186,21 +187,33 @@ describe('serving the build', () => {
 
   // Every file of a visit pays its reply headers again over HTTP/1.1.
   it.each([
-    ['keep-alive', 'keep-alive'],
-    ['close', 'close'],
-  ])('answers a request asking to %s with that, without the advisory Keep-Alive line', async (connection, answered) => {
+    ['1.1', 'keep-alive', undefined, true],
+    ['1.1', undefined, undefined, true],
+    ['1.1', 'close', 'close', false],
+    ['1.0', 'keep-alive', 'keep-alive', true],
+    ['1.0', undefined, 'close', false],
+  ])('answers HTTP/%s asking for %s with Connection %s, kept: %s', async (version, connection, answered, kept) => {
     const path = assetOf(/^assets\/.*\.js$/);
-    const reply = await new Promise<http.IncomingMessage>((resolve, reject) => {
-      const req = http.get({ host: '127.0.0.1', port: server.port, path, headers: { connection } }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(res));
+    const head = (await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.write(`GET ${path} HTTP/${version}\r\nHost: localhost\r\n${connection ? `Connection: ${connection}\r\n` : ''}\r\n`),
+      );
+      let text = '';
+      socket.on('data', (data) => {
+        text += data.toString('latin1');
+        const at = text.indexOf('\r\n\r\n');
+        const length = Number(/content-length: (\d+)/i.exec(text)?.[1] ?? NaN);
+        // A whole reply is in: a kept connection is still open now, a closed one has ended.
+        if (at >= 0 && text.length >= at + 4 + length) setTimeout(() => { resolve(`${text.slice(0, at)}\r\nopen: ${!socket.readableEnded}`); socket.destroy(); }, 50);
       });
-      req.on('error', reject);
-    });
-    expect(reply.headers.connection).toBe(answered);
-    expect(reply.headers['keep-alive']).toBeUndefined();
-    expect(reply.headers['content-type']).toBe('text/javascript');
-    expect(reply.headers.date).toBeTruthy();
+      socket.on('error', reject);
+    })).toLowerCase();
+    const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(head.replace(/\r/g, ''))?.[1];
+    expect(header('connection')).toBe(answered);
+    expect(header('keep-alive')).toBeUndefined();
+    expect(header('open')).toBe(String(kept));
+    expect(header('content-type')).toBe('text/javascript');
+    expect(header('date')).toBeTruthy();
   });
 
   it('keeps requests inside the build folder', async () => {

@@ -78,14 +78,17 @@ export function servePortal({ dir, port = 0, host = '127.0.0.1' }) {
     const immutable = target.startsWith(join(root, 'assets') + sep);
     const [encoding, body] = chooseEncoding(target, req.headers['accept-encoding']);
     const compressible = ENCODINGS.some(([, suffix]) => existsSync(target + suffix));
+    // HTTP/1.1 keeps a connection unless a side says close, so a kept one needs
+    // no line (Node would add two); HTTP/1.0 must hear it. The idle time-out still holds.
+    const saysKeptConnection = res.shouldKeepAlive && req.httpVersion === '1.0';
+    if (res.shouldKeepAlive && !saysKeptConnection) res.removeHeader('connection');
     res.writeHead(200, {
-      // Said by the server itself, a kept connection also carries an advisory
-      // "Keep-Alive: timeout" line that browsers ignore; the idle time-out still holds.
-      ...(res.shouldKeepAlive ? { connection: 'keep-alive' } : {}),
+      ...(saysKeptConnection ? { connection: 'keep-alive' } : {}),
       ...(extname(target) === '.html' ? security : assetSecurity),
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
       'content-length': statSync(body).size,
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      // No request carries credentials, so shared caches may keep these without "public".
+      'cache-control': immutable ? 'max-age=31536000, immutable' : 'no-cache',
       ...(encoding ? { 'content-encoding': encoding } : {}),
       ...(compressible ? { vary: 'Accept-Encoding' } : {}),
     });

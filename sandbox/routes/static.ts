@@ -8,6 +8,9 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Router, type SandboxRequest, type SandboxResponse } from '../router.ts';
 import type { SandboxModule } from '../context.ts';
+import { acceptsGzip } from '../http.ts';
+
+export { acceptsGzip };
 
 export const STATIC_ROOT = fileURLToPath(new URL('../static/', import.meta.url));
 
@@ -36,17 +39,6 @@ const HEADERS = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosnif
 // The hosts these files stand in for (library and font hosts) compress text, so
 // a page measured against the sandbox pays what it pays in production.
 const compressible = (type: string) => /^text\/|javascript|json|svg/.test(type);
-
-/** Accept-Encoding names gzip with a non-zero weight. */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return value.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name !== 'gzip' && name !== '*') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return !q || Number(q.slice(2)) > 0;
-  });
-}
 
 function encoded(req: SandboxRequest, headers: Record<string, string>, body: Buffer | string): SandboxResponse {
   if (!compressible(headers['Content-Type'])) return { headers, body };
