@@ -4,8 +4,6 @@ import { loadAllTranslations } from '../shell/i18n/index.ts';
 
 // Screens under test find their texts at once, as after the tables' units arrived.
 await loadAllTranslations();
-// The HTTP library is in place too, as once its unit arrived with the first request.
-await import('axios');
 
 // Lazily loaded screen pieces arrive after a module import, which a busy
 // machine can stretch past the library's one-second default.
