@@ -48,7 +48,7 @@ export default tseslint.config(
             { name: 'react-router-dom', message: "Use the portal's router: src/shell/router/index.ts (same names)." },
             { name: 'react-i18next', message: "Use the portal's binding: src/shell/i18n/binding.tsx (useTranslation, TranslationProvider, TFunction)." },
             { name: 'axios', message: "Use the portal's HTTP client: src/core/http (createHttpClient, apiClient, isHttpError)." },
-            { name: 'axios-retry', message: "Use the portal's retry rule: src/core/http/retryingClient.ts (createApiClient)." },
+            { name: 'axios-retry', message: "Use the portal's client with its retry rule: src/core/http/apiClient.ts (apiClient, createApiClient)." },
           ],
           patterns: [
             { group: ['i18next/*', 'react-i18next/*'], message: "Use the portal's translator in src/shell/i18n." },

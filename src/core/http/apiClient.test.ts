@@ -68,4 +68,23 @@ describe('the portal HTTP client retries', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(hits).toHaveLength(1);
   });
+
+  it('holds a time-out for all the tries together: no retry starts past it', async () => {
+    const failure: unknown = await createApiClient()
+      .get(`${base}/company`, { timeout: 1500 })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ response: { status: 503 } });
+    expect(hits).toHaveLength(2);
+    expect(hits[1].at - hits[0].at).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('stops waiting for a retry when the request is cancelled', async () => {
+    const controller = new AbortController();
+    const started = Date.now();
+    const sent = createApiClient().get(`${base}/company`, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 100);
+    await expect(sent).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(Date.now() - started).toBeLessThan(900);
+    expect(hits).toHaveLength(1);
+  });
 });
