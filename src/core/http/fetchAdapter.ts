@@ -2,11 +2,12 @@ import { HttpError, refusedError } from './httpError.ts';
 import { requestAddress } from './preparedRequest.ts';
 import type { HttpHeaders, HttpReply, HttpRequestConfig } from './types.ts';
 
-const withoutHeader = (headers: HttpHeaders, name: string): Record<string, string> => {
+/** The headers with a value, without the body's type when the platform writes it (or there is no body). */
+function sentHeaders(headers: HttpHeaders, dropType: boolean): Record<string, string> {
   const kept: Record<string, string> = {};
-  for (const [key, value] of Object.entries(headers)) if (value !== undefined && value !== null && key.toLowerCase() !== name) kept[key] = value;
+  for (const [key, value] of Object.entries(headers)) if (value !== undefined && value !== null && !(dropType && key.toLowerCase() === 'content-type')) kept[key] = value;
   return kept;
-};
+}
 
 /** JSON when it reads as JSON, whatever the type it came with; text otherwise; '' when empty. */
 const readBody = (text: string): unknown => {
@@ -26,8 +27,8 @@ const readBody = (text: string): unknown => {
 export async function fetchAdapter(config: HttpRequestConfig): Promise<HttpReply> {
   const { data, timeout, signal, validateStatus } = config;
   // A body the platform encodes itself (a form with its boundary) brings its own type; no body, none.
-  const ownType = data === undefined || data === null || (typeof FormData !== 'undefined' && data instanceof FormData);
-  const headers = ownType ? withoutHeader(config.headers ?? {}, 'content-type') : withoutHeader(config.headers ?? {}, '');
+  const noBody = data === undefined || data === null;
+  const headers = sentHeaders(config.headers ?? {}, noBody || (typeof FormData !== 'undefined' && data instanceof FormData));
   const controller = new AbortController();
   let timedOut = false;
   const timer = timeout ? setTimeout(() => ((timedOut = true), controller.abort()), timeout) : undefined;
@@ -39,7 +40,7 @@ export async function fetchAdapter(config: HttpRequestConfig): Promise<HttpReply
     const response = await fetch(requestAddress(config), {
       method: (config.method ?? 'get').toUpperCase(),
       headers,
-      body: data === undefined || data === null ? undefined : (data as BodyInit),
+      body: noBody ? undefined : (data as BodyInit),
       signal: controller.signal,
     });
     const replyHeaders: Record<string, string> = {};

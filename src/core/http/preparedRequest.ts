@@ -2,12 +2,15 @@ import type { HttpHeaders, HttpRequestConfig } from './types.ts';
 
 const ACCEPT = 'application/json, text/plain, */*';
 
-// Only records and lists are JSON; a form, fields, text or bytes go as they are.
-const isJsonBody = (data: unknown): boolean => {
-  if (Array.isArray(data)) return true;
-  const kind = typeof data === 'object' && data !== null ? Object.getPrototypeOf(data) : undefined;
-  return kind === Object.prototype || kind === null;
-};
+// Every object but a form, fields or bytes is JSON; text goes as it is.
+const isJsonBody = (data: unknown): boolean =>
+  typeof data === 'object' &&
+  data !== null &&
+  !(typeof FormData !== 'undefined' && data instanceof FormData) &&
+  !(data instanceof URLSearchParams) &&
+  !(typeof Blob !== 'undefined' && data instanceof Blob) &&
+  !(data instanceof ArrayBuffer) &&
+  !ArrayBuffer.isView(data);
 
 /** The request as adapters see it: method in lower case, the body encoded, its type set. */
 export function prepared(config: HttpRequestConfig): HttpRequestConfig {

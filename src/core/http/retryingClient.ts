@@ -43,9 +43,8 @@ export const retrying =
   async (config) => {
     const started = Date.now();
     for (let retry = 0; ; retry++) {
-      const left = config.timeout ? config.timeout - (Date.now() - started) : 0;
       try {
-        return await send(retry && config.timeout ? { ...config, timeout: left } : config);
+        return await send(retry && config.timeout ? { ...config, timeout: config.timeout - (Date.now() - started) } : config);
       } catch (error) {
         const wait = (retry + 1) * 1000;
         if (retry >= API_RETRIES || !shouldRetry(error)) throw error;
