@@ -36,7 +36,7 @@ export default tseslint.config(
     },
   },
   {
-    // The portal has its own translator (src/shell/i18n) and router (src/shell/router): the frameworks would weigh on every first screen.
+    // The portal has its own translator (src/shell/i18n), router (src/shell/router) and HTTP client (src/core/http): the libraries would weigh on every first screen.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', 'config/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -47,10 +47,13 @@ export default tseslint.config(
             { name: 'react-router', message: "Use the portal's router: src/shell/router/index.ts (same names)." },
             { name: 'react-router-dom', message: "Use the portal's router: src/shell/router/index.ts (same names)." },
             { name: 'react-i18next', message: "Use the portal's binding: src/shell/i18n/binding.tsx (useTranslation, TranslationProvider, TFunction)." },
+            { name: 'axios', message: "Use the portal's HTTP client: src/core/http (createHttpClient, apiClient, isHttpError)." },
+            { name: 'axios-retry', message: "Use the portal's client with its retry rule: src/core/http/apiClient.ts (apiClient, createApiClient)." },
           ],
           patterns: [
             { group: ['i18next/*', 'react-i18next/*'], message: "Use the portal's translator in src/shell/i18n." },
             { group: ['react-router/*', 'react-router-dom/*'], message: "Use the portal's router in src/shell/router." },
+            { group: ['axios/*', 'axios-retry/*'], message: "Use the portal's HTTP client in src/core/http." },
           ],
         },
       ],

@@ -272,7 +272,7 @@ describe('the first screen', () => {
   // Needed soon but not to draw: the HTTP library, the card provider and the
   // cart's operations are asked for as the entry runs, the rest with their first use.
   const BESIDE_EVERY_FIRST_SCREEN = [
-    /node_modules\/(axios|axios-retry)\//,
+    /\/src\/core\/http\/(sending|preparedRequest|fetchAdapter|httpError|retryingClient)\.ts$/,
     /node_modules\/@stripe\/react-stripe-js\//,
     /node_modules\/@noble\/ciphers\//,
     /node_modules\/dayjs\//,

@@ -21,11 +21,11 @@ export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readon
 
 /**
  * Asked for by the entry as soon as it runs, beside the first screen rather
- * than inside it: the HTTP library with its retry rules, the card
+ * than inside it: the HTTP client's sending code with its retry rules, the card
  * processor's provider and the cart's operations. Printed apart, as they
  * travel at the same time.
  */
-const STARTED_BESIDE: readonly RegExp[] = [/^src\/core\/http\/retryingClient\.ts$/, /react-stripe/, /^src\/core\/cart\/checkoutOperations\.ts$/];
+const STARTED_BESIDE: readonly RegExp[] = [/^src\/core\/http\/sending\.ts$/, /react-stripe/, /^src\/core\/cart\/checkoutOperations\.ts$/];
 
 /** Drawn on every first screen but loaded beside the entry rather than inside it. */
 const ALWAYS_LOADED = ['src/shell/i18n/en.ts'];

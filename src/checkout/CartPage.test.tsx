@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from '../shell/router/index.ts';
 import { closeAlert, getAlertsSnapshot } from '../core/alerts.ts';
@@ -62,7 +62,7 @@ interface Opened {
 
 function openCart({ at = '/cart', session = credit, lines = [line(1), line(2)], settings = [], storedEmail = session.user?.email ?? null }: Opened = {}) {
   if (storedEmail) localStorage.setItem('email_demo', storedEmail);
-  const api = { post: vi.fn(() => new Promise(() => undefined)), get: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance;
+  const api = { post: vi.fn(() => new Promise(() => undefined)), get: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient;
   const docs = createMemoryStore();
   const portal = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
   const company: CompanyRecord = { ...demoCompany, web_template_tertiary: '#83bfdb', settings };

@@ -1,5 +1,6 @@
 // The capture page's own requests: no session, no time-out, no retry.
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient } from '../core/http/httpClient.ts';
+import type { HttpClient } from '../core/http/types.ts';
 import { ENV } from '../core/config/environment.ts';
 import { replyOfFailure } from '../core/http/failureReply.ts';
 import type { SpokenQuantity } from './spokenQuantity.ts';
@@ -32,7 +33,7 @@ interface Reply<T> {
   error?: unknown;
 }
 
-export const inventoryHttp: AxiosInstance = axios.create();
+export const inventoryHttp: HttpClient = createHttpClient();
 
 const headers = (address: InventoryAddress) => ({ 'x-api-key': address.apiKey ?? '' });
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENV } from '../core/config/environment.ts';
 import { AppContext } from '../core/state/AppContext.ts';
@@ -39,7 +39,7 @@ describe('the password check', () => {
 });
 
 function drawDialog(post: (...args: unknown[]) => Promise<unknown>) {
-  const portal = createPortal({ api: { post, get: vi.fn() } as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => docs });
+  const portal = createPortal({ api: { post, get: vi.fn() } as unknown as HttpClient, hostname: 'localhost', docstore: async () => docs });
   portal.store.set({ company: demoCompany, showChangePassword: true, user: { success: true, token: 'tok', user: { id: 1, email: EMAIL } } as never });
   render(
     <AppContext.Provider value={portal.store}>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from './router/index.ts';
 import { AppContext } from '../core/state/AppContext.ts';
@@ -14,7 +14,7 @@ const signedIn = { success: true, token: 't', user: { id: 1, email: 'a@b.test', 
 
 function drawFooter({ company = {}, user, width = 1280, at = '/store', lines = 0, framed = false }: { company?: Partial<CompanyRecord>; user?: unknown; width?: number; at?: string; lines?: number; framed?: boolean } = {}) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
-  const portal = createPortal({ api: { post: vi.fn(), get: vi.fn() } as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => createMemoryStore() });
+  const portal = createPortal({ api: { post: vi.fn(), get: vi.fn() } as unknown as HttpClient, hostname: 'localhost', docstore: async () => createMemoryStore() });
   portal.store.set({ company: { ...demoCompany, address: '1 Dock St', city: 'Harbor', phone: '+1 555 0100', email: 'hello@northwind.test', ...company } });
   if (user) portal.store.set({ user: user as never });
   if (framed) portal.store.set({ isEmbeded: true });

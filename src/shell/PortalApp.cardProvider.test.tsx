@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPortal } from '../core/state/createPortal.ts';
 import { PortalApp } from './PortalApp.tsx';
@@ -20,7 +20,7 @@ describe('the root screen without the card provider unit', () => {
     window.history.replaceState(null, '', '/login');
     (window as unknown as { Stripe?: unknown }).Stripe = () => ({});
     const company = { company_id: 100, name: 'Northwind Wholesale', open_portal: 1, settings: [] };
-    const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as AxiosInstance;
+    const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as HttpClient;
     const core = createPortal({ api, hostname: 'localhost' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<PortalApp core={core} />);

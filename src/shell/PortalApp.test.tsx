@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rememberSession } from '../core/session/deviceSession.ts';
 import { createPortal } from '../core/state/createPortal.ts';
@@ -17,7 +17,7 @@ const fakeStripe = () => ({
 function startAt(path: string, company: Record<string, unknown> | undefined, withCardLibrary = true) {
   window.history.replaceState(null, '', path);
   (window as unknown as { Stripe?: unknown }).Stripe = withCardLibrary ? fakeStripe : undefined;
-  const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as AxiosInstance;
+  const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as HttpClient;
   const core = createPortal({ api, hostname: 'localhost' });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<PortalApp core={core} />);
@@ -81,7 +81,7 @@ describe('the root screen of a device with a stored customer', () => {
     window.history.replaceState(null, '', '/about');
     (window as unknown as { Stripe?: unknown }).Stripe = fakeStripe;
     rememberSession(getSubdomain('localhost') ?? '', { token: 'tok-credit', token_firebase: 'fb', user: { email: 'credit@demo.test' } });
-    const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as AxiosInstance;
+    const api = { post: vi.fn(async () => ({ data: { company } })) } as unknown as HttpClient;
     // The document store never answers, so the restore never ends.
     const core = createPortal({ api, hostname: 'localhost', docstore: () => new Promise(() => undefined) });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

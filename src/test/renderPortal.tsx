@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useParams } from '../shell/router/index.ts';
 import { vi } from 'vitest';
@@ -37,7 +37,7 @@ export function renderPage(
     post?: (...args: unknown[]) => Promise<unknown>;
   },
 ) {
-  const api = { post } as unknown as AxiosInstance;
+  const api = { post } as unknown as HttpClient;
   const docs = createMemoryStore();
   const portal = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
   portal.store.set({ company });

@@ -1,6 +1,6 @@
 // One device of the credit customer, signed in against a fake back office and
 // the given document store: what the cart-sync tests put side by side.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../core/http/types.ts';
 import { vi } from 'vitest';
 import type { DocumentStore } from '../platform/docstore/types.ts';
 import { createPortal, type PortalApp } from '../core/state/createPortal.ts';
@@ -20,7 +20,7 @@ export async function signedInDevice(store: DocumentStore, session: object = cre
   const api = {
     post: vi.fn(async (url: string) => ({ data: url.endsWith('/company') ? { company: { company_id: 100, currency_code: 'USD' } } : session })),
     get: vi.fn(async () => ({ data: {} })),
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   const app = createPortal({ api, hostname: 'localhost', docstore: async () => store });
   await settle();
   await app.store.get().authenticate('credit@demo.test', 'Demo123!');

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../../core/http/types.ts';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getAlertsSnapshot } from '../../core/alerts.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
@@ -27,7 +27,7 @@ function backOffice(failing: () => boolean = () => false) {
   return vi.spyOn(cardClient, 'get').mockImplementation(async (url: string) => {
     const list = url.slice(1);
     if (failing()) throw Object.assign(new Error('Request failed with status code 503'), { response: { status: 503, data: { success: false, error: 'Back office is resting' } } });
-    return { data: { success: true, [list]: LISTS[list] ?? [] }, status: 200 } as AxiosResponse;
+    return { data: { success: true, [list]: LISTS[list] ?? [] }, status: 200 } as HttpReply;
   });
 }
 
@@ -53,8 +53,8 @@ describe('the card view of the account history', () => {
 
   it('keeps an approval made on a card while the customer looks at other kinds, without reading the lists again', async () => {
     const get = backOffice();
-    const put = vi.spyOn(cardClient, 'put').mockResolvedValue({ data: { success: true, orders: { order_approved: 1 } }, status: 200 } as AxiosResponse);
-    vi.spyOn(cardClient, 'post').mockResolvedValue({ data: {}, status: 200 } as AxiosResponse);
+    const put = vi.spyOn(cardClient, 'put').mockResolvedValue({ data: { success: true, orders: { order_approved: 1 } }, status: 200 } as HttpReply);
+    vi.spyOn(cardClient, 'post').mockResolvedValue({ data: {}, status: 200 } as HttpReply);
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Orders' }));
     await userEvent.click(within(screen.getByRole('article', { name: 'Doc PED-1' })).getByRole('button', { name: 'Approve' }));

@@ -1,4 +1,5 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import { createHttpClient } from '../../core/http/httpClient.ts';
+import type { HttpRequestConfig } from '../../core/http/types.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENV } from '../../core/config/environment.ts';
 import { loadAllTranslations } from '../../shell/i18n/index.ts';
@@ -39,11 +40,11 @@ describe('the request mail', () => {
   });
 });
 
-type Sent = AxiosRequestConfig & { url?: string };
+type Sent = HttpRequestConfig & { url?: string };
 
 function client(fail?: string) {
   const sent: Sent[] = [];
-  const http = axios.create({ baseURL: ENV.API_HOST_URL2 });
+  const http = createHttpClient({ baseURL: ENV.API_HOST_URL2 });
   http.defaults.adapter = async (config) => {
     sent.push(config);
     if (fail && config.url?.includes(fail)) throw Object.assign(new Error('Request failed with status code 500'), { response: { status: 500 } });

@@ -1,7 +1,7 @@
 // Statement requests and invoice disputes: a plain-text mail in the company's
 // language, published to one of the firm's own mailboxes. Where it goes is the
 // deployment's choice alone; the address the customer typed only rides in the body.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import { ENV, deploymentSetting } from '../../core/config/environment.ts';
 import type { CustomerRecord } from '../../core/services/catalogServices.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
@@ -77,7 +77,7 @@ export async function sendAccountRequestEmail(
   user: Pick<WebClientUser, 'client_id'> | null | undefined,
   payload: RequestPayload,
   kind: RequestKind,
-  { http = cardClient, recipient = recipientOf(kind) }: { http?: AxiosInstance; recipient?: string } = {},
+  { http = cardClient, recipient = recipientOf(kind) }: { http?: HttpClient; recipient?: string } = {},
 ): Promise<void> {
   // Without a configured mailbox there is nowhere to send to: a failure, never a silent drop.
   if (!recipient) throw new Error('');

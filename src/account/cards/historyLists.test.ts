@@ -1,4 +1,5 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import { createHttpClient } from '../../core/http/httpClient.ts';
+import type { HttpRequestConfig } from '../../core/http/types.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENV } from '../../core/config/environment.ts';
 import { buildPdfLink } from '../../core/documentIds.ts';
@@ -13,12 +14,12 @@ import {
   type HistoryDocument,
 } from './historyLists.ts';
 
-type Sent = AxiosRequestConfig & { url?: string };
+type Sent = HttpRequestConfig & { url?: string };
 
 /** A client whose every request is answered by `reply` and written down. */
 function client(reply: (config: Sent) => unknown) {
   const sent: Sent[] = [];
-  const http = axios.create({ baseURL: ENV.API_HOST_URL2 });
+  const http = createHttpClient({ baseURL: ENV.API_HOST_URL2 });
   http.defaults.adapter = async (config) => {
     sent.push(config);
     return { data: reply(config), status: 200, statusText: 'OK', headers: {}, config };

@@ -1,6 +1,7 @@
 // The card view's documents: its own client (no retries), the three lists of
 // the last year, approvals, and the sorting, filtering and sums it draws from.
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { createHttpClient } from '../../core/http/httpClient.ts';
+import type { HttpClient, HttpRequestConfig } from '../../core/http/types.ts';
 import { ENV } from '../../core/config/environment.ts';
 import { buildPdfLink } from '../../core/documentIds.ts';
 import { readDueDate } from '../../core/helpers/dueDate.ts';
@@ -44,12 +45,12 @@ export function getHistoryEndpoint(type: string): { path: string; field: 'invoic
 export const approvalField = (type: HistoryType) => `${type}_approved`;
 
 /** The request options of every card-view request; a missing token travels as no header at all. */
-export function historyRequestConfig(token: string | null | undefined): AxiosRequestConfig {
+export function historyRequestConfig(token: string | null | undefined): HttpRequestConfig {
   return { timeout: 30_000, headers: { Authorization: token ?? null, 'Content-Type': 'application/json' } };
 }
 
 /** The card view's own client: the second API host, a single attempt per request. */
-export const cardClient: AxiosInstance = axios.create({ baseURL: ENV.API_HOST_URL2 });
+export const cardClient: HttpClient = createHttpClient({ baseURL: ENV.API_HOST_URL2 });
 
 /** 23:59:59.999 local time of the day `daysBack` days before `now`. */
 function endOfDay(now: Date, daysBack = 0, yearsBack = 0): Date {
@@ -58,7 +59,7 @@ function endOfDay(now: Date, daysBack = 0, yearsBack = 0): Date {
   return end;
 }
 
-export async function fetchHistoryList(token: string | undefined, type: HistoryType, now: Date = new Date(), http: AxiosInstance = cardClient): Promise<HistoryDocument[]> {
+export async function fetchHistoryList(token: string | undefined, type: HistoryType, now: Date = new Date(), http: HttpClient = cardClient): Promise<HistoryDocument[]> {
   const { path, field } = getHistoryEndpoint(type);
   const reply = await http.get<Record<string, unknown>>(path, {
     ...historyRequestConfig(token),
@@ -112,7 +113,7 @@ export async function updateDocumentApproval(
   id: unknown,
   type: HistoryType,
   login: string | undefined,
-  http: AxiosInstance = cardClient,
+  http: HttpClient = cardClient,
 ): Promise<void> {
   const { path, field } = getHistoryEndpoint(type);
   const reply = await http.put<Record<string, unknown>>(`${path}/${encodeURIComponent(String(id))}`, { [approvalField(type)]: status }, historyRequestConfig(token));

@@ -1,6 +1,6 @@
 // A small back office for the account screens: three lists of one customer
 // with the cases the tables tell apart, answered through the pages' HTTP client.
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../../core/http/types.ts';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
 import { plainHttp } from '../../core/services/catalogServices.ts';
@@ -30,7 +30,7 @@ export function sessionOf(fields: Partial<WebClientUser> = {}): UserSession {
   } as unknown as UserSession;
 }
 
-const ok = (data: unknown) => ({ data, status: 200 }) as AxiosResponse;
+const ok = (data: unknown) => ({ data, status: 200 }) as HttpReply;
 
 /** Answers the three lists (a list may be made to fail) and records what was asked. */
 export function fakeBackOffice({

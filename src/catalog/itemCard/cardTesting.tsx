@@ -1,7 +1,7 @@
 // Draws item cards over the real portal state, with the price and stock services answered by
 // a small fake at the HTTP boundary.
 import { render } from '@testing-library/react';
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { HttpAdapter, HttpClient, HttpRequestConfig } from '../../core/http/types.ts';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from '../../shell/router/index.ts';
 import { vi } from 'vitest';
@@ -31,14 +31,14 @@ export interface Call {
   productId: string;
 }
 
-const reply = (config: InternalAxiosRequestConfig, data: unknown) => ({ data, status: 200, statusText: 'OK', headers: {}, config });
+const reply = (config: HttpRequestConfig, data: unknown) => ({ data, status: 200, statusText: 'OK', headers: {}, config });
 
 /** Answers "/pricing" and "/availability" from the fake; every call is recorded. */
 export function fakeCatalogHttp(catalog: FakeCatalog): { calls: Call[]; restore(): void; hold(productId?: string): () => void } {
   const calls: Call[] = [];
   const previous = plainHttp.defaults.adapter;
   let gate: { productId?: string; open: Promise<void> } | null = null;
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     const path = new URL(String(config.url)).pathname;
     const ownId = /\/(?:products-variations|products)\/([^/]+)$/.exec(path)?.[1];
     const productId = ownId ? decodeURIComponent(ownId) : String((config.params as Record<string, unknown>)?.product_id);
@@ -115,7 +115,7 @@ export const settings = (values: Record<string, string>): CompanySetting[] => Ob
 
 /** A portal with the company and the customer already in place. */
 export function portalFor(session: UserSession | null, company: CompanyRecord = demoCompany): PortalApp {
-  const api = { post: vi.fn(() => new Promise(() => undefined)), get: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance;
+  const api = { post: vi.fn(() => new Promise(() => undefined)), get: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient;
   const docs = createMemoryStore();
   const portal = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
   portal.store.set({ company });

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from '../../shell/router/index.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +22,7 @@ vi.mock('../../core/services/catalogServices.ts', async (original) => ({
 const enabledMock = vi.mocked(fetchRecommendationEnabled);
 const listMock = vi.mocked(fetchOrderRecommendation);
 
-const quietApi = { post: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance;
+const quietApi = { post: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient;
 let store: PortalStore;
 
 const firm = (token: string, client_id: number): UserSession => ({

@@ -1,5 +1,5 @@
 import { isNewer, type CartRevision } from '../../core/persistence/cartSync.ts';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
 import { cartOf } from '../../core/cart/cartOperations.ts';
@@ -26,7 +26,7 @@ function smartCart(...ids: number[]): TransactionDocument {
 
 function setUp(clientId: number | string = 3002) {
   const docs = createMemoryStore();
-  const portal = createPortal({ api: { post: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => docs });
+  const portal = createPortal({ api: { post: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient, hostname: 'localhost', docstore: async () => docs });
   const before = smartCart(7);
   portal.store.set({ company: demoCompany, user: session(clientId), transaction: before });
   const ids = () => cartOf(portal.store.get().transaction).orderDetailList.map((l) => l.product_id);

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import { describe, expect, it } from 'vitest';
 import '../../shell/i18n/index.ts';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
@@ -10,7 +10,7 @@ import { demoCompany } from '../../test/renderPortal.tsx';
 import { InvoicePaymentSummary } from './InvoicePaymentSummary.tsx';
 
 function summaryWith(charge: PayformCharge | null, balance = 100) {
-  const portal = createPortal({ api: { post: () => new Promise(() => undefined) } as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => createMemoryStore() });
+  const portal = createPortal({ api: { post: () => new Promise(() => undefined) } as unknown as HttpClient, hostname: 'localhost', docstore: async () => createMemoryStore() });
   portal.store.set({ company: demoCompany, payform_charge: charge });
   render(
     <AppContext.Provider value={portal.store}>

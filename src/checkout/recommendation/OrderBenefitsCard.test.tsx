@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchOrderMargin, type MarginResult } from '../../core/services/orderMargin.ts';
 import { AppContext } from '../../core/state/AppContext.ts';
@@ -39,7 +39,7 @@ const row = (title: string) => screen.getByText(title).parentElement!.textConten
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   marginMock.mockReset();
-  store = createPortal({ api: { post: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance, hostname: 'localhost' }).store;
+  store = createPortal({ api: { post: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient, hostname: 'localhost' }).store;
   store.set({ company: { ...demoCompany, settings: [{ setting_name: 'PORTAL_PRICE_DECIMALS', setting_value: '2' }] }, user: { token: 'tok-q', user: { id: 1, email: 'q@demo.test', company_id: 100, client_id: 4001 } } });
 });
 

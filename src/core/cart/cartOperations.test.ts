@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { createPortal, type PortalApp } from '../state/createPortal.ts';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   const api = {
     post: vi.fn(async (url: string) => ({ data: url.endsWith('/company') ? { company } : session })),
     get: vi.fn(async () => ({ data: {} })),
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   portal = createPortal({ api, hostname: 'localhost', docstore: async () => createMemoryStore() });
   await vi.waitFor(() => expect(portal.store.get().company.company_id).toBe(100));
   await portal.store.get().authenticate('c@demo.test', 'x');

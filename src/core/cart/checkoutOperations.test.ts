@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../alerts.ts';
 import { initialData } from '../state/createPortal.ts';
@@ -51,7 +51,7 @@ function harness({ user = {}, company = {}, token = 'tok', routes = {} }: Setup 
   });
   const ctx = {
     store,
-    api: { get, post } as unknown as AxiosInstance,
+    api: { get, post } as unknown as HttpClient,
     cartLock: new CartLock(),
     // Applies each change in place and saves through the recorded save, as one device alone would.
     writer: {

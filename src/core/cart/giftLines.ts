@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { ENV, GIVEAWAY_IMAGE_URL } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
 import type { ItemDocument } from '../types/catalog.ts';
@@ -52,7 +52,7 @@ function freeLine(product: Record<string, unknown>, amounts: FreeLineAmounts, wa
 }
 
 /** The regular lines followed by a fresh gift line for every "dto_gift" rule the quantities reach. */
-export async function addGiftLines(api: AxiosInstance, token: string | undefined, cart: OrderDocument): Promise<OrderLine[]> {
+export async function addGiftLines(api: HttpClient, token: string | undefined, cart: OrderDocument): Promise<OrderLine[]> {
   const regular = cart.orderDetailList.filter(isRegularLine);
   const warehouse = regular[0]?.warehouse_id ?? 0;
   const gifts: OrderLine[] = [];
@@ -97,7 +97,7 @@ interface PromotionEntry {
 
 /** The regular lines followed by the promotion lines the back office computes for the firm's customers. */
 export async function fetchServerPromoLines(
-  api: AxiosInstance,
+  api: HttpClient,
   token: string | undefined,
   customer: WebClientUser | undefined,
   cart: OrderDocument,

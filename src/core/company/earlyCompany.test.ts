@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENV } from '../config/environment.ts';
 import { closeAlert, getAlertsSnapshot } from '../alerts.ts';
@@ -6,7 +6,7 @@ import { resetEarlyCompany, startCompanyRequest, takeEarlyCompany } from './earl
 import { fetchCompany } from './getCompany.ts';
 
 const api = (company: unknown = { company_id: 100 }) =>
-  ({ post: vi.fn(async () => ({ data: { company } })) }) as unknown as AxiosInstance & { post: ReturnType<typeof vi.fn> };
+  ({ post: vi.fn(async () => ({ data: { company } })) }) as unknown as HttpClient & { post: ReturnType<typeof vi.fn> };
 
 const answering = (reply: () => Promise<Response>) => vi.fn((_url: string, _init: RequestInit) => reply());
 const json = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status });

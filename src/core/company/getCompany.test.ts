@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENV, FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
 import { getAlertsSnapshot, closeAlert } from '../alerts.ts';
@@ -37,7 +37,7 @@ describe('asking for the company of the host name', () => {
     vi.restoreAllMocks();
   });
 
-  const client = (post: (...args: unknown[]) => Promise<unknown>) => ({ post: vi.fn(post) }) as unknown as AxiosInstance;
+  const client = (post: (...args: unknown[]) => Promise<unknown>) => ({ post: vi.fn(post) }) as unknown as HttpClient;
 
   it('posts the subdomain and host name with a 30 s time-out', async () => {
     const api = client(async () => ({ data: { company: { company_id: 100, web_template: '#1f6f8b' } } }));

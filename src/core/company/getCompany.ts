@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { FORCED_COMPANY_LOGO_URL } from '../config/environment.ts';
 import { getSubdomain } from '../tenant.ts';
 import { getThemeColor, isValidCssColor, shadeColor } from '../helpers/format.ts';
@@ -40,7 +40,7 @@ export function applyCompanyColours(record: CompanyRecord): CompanyRecord {
  * coloured record, or to nothing when the request failed or the reply had no
  * company (the caller keeps its pending placeholder then).
  */
-export async function fetchCompany(api: AxiosInstance, hostname: string): Promise<CompanyRecord | undefined> {
+export async function fetchCompany(api: HttpClient, hostname: string): Promise<CompanyRecord | undefined> {
   const subdomain = getSubdomain(hostname);
   try {
     // The boot script's request, when it was sent for this host and answered; else our own.

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ApprovalRefused, approvalLook, fetchHistory, hasSeveralBranches, sendApproval, type HistoryKind } from './documents.ts';
 import type { UserSession } from '../types/session.ts';
@@ -30,7 +30,7 @@ describe('the customer column rule', () => {
 });
 
 const session = { token: 'tok', user: { company_id: 100, client_id: 3002 } } as unknown as UserSession;
-const answering = (data: unknown) => ({ get: vi.fn(async () => ({ data })), put: vi.fn(async () => ({ data })) }) as unknown as AxiosInstance;
+const answering = (data: unknown) => ({ get: vi.fn(async () => ({ data })), put: vi.fn(async () => ({ data })) }) as unknown as HttpClient;
 
 describe('reading and approving documents', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The customer's document history as the back office lists it, and the
 // approvals an approver sends back. Every request is a single attempt.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { ENV } from '../config/environment.ts';
 import { plainHttp } from '../services/catalogServices.ts';
 import type { EstimateRecord, InvoiceRecord, OrderRecord } from '../types/records.ts';
@@ -53,7 +53,7 @@ export const hasOpenBalance = (invoice: InvoiceRecord) => Number(invoice.invoice
 const auth = (token: string | undefined) => ({ Authorization: token ?? '' });
 
 /** The customer's documents of one kind that are not cancelled; a reply without a list is a failure. */
-export async function fetchHistory(kind: HistoryKind, session: UserSession, http: AxiosInstance = plainHttp): Promise<HistoryRecord[]> {
+export async function fetchHistory(kind: HistoryKind, session: UserSession, http: HttpClient = plainHttp): Promise<HistoryRecord[]> {
   const list = LIST_OF[kind];
   const reply = await http.get<Record<string, unknown>>(`${ENV.API_HOST_URL2}/${list}`, {
     params: { company_id: session.user?.company_id, client_id: session.user?.client_id, where: JSON.stringify({ cancelled: '0' }) },
@@ -73,7 +73,7 @@ export async function sendApproval(
   id: HistoryRecord['id'],
   status: ApprovalStatus,
   token: string | undefined,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<unknown> {
   const list = LIST_OF[kind];
   const reply = await http.put<Record<string, unknown>>(
@@ -88,6 +88,6 @@ export async function sendApproval(
 }
 
 /** Tells the person who placed the document what became of it. */
-export async function sendOrderStatusEmail(login: string, status: unknown, token: string | undefined, http: AxiosInstance = plainHttp): Promise<void> {
+export async function sendOrderStatusEmail(login: string, status: unknown, token: string | undefined, http: HttpClient = plainHttp): Promise<void> {
   await http.post(`${ENV.API_HOST_URL}/vantora/sendOrderStatusEmail`, { email: [login], status }, { headers: auth(token) });
 }

@@ -2,13 +2,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApiClient } from './retryingClient.ts';
+import { apiClient, createApiClient } from './apiClient.ts';
 
 let server: http.Server;
 let base = '';
 const hits: { method: string; at: number }[] = [];
 
 beforeAll(async () => {
+  // The sending code is in place, as once its unit arrived with the first request.
+  await import('./sending.ts');
   server = http.createServer((req, res) => {
     hits.push({ method: req.method ?? '', at: Date.now() });
     if (req.url?.startsWith('/slow')) return; // never answers
@@ -26,15 +28,17 @@ afterEach(() => {
 
 const settle = () => new Promise<void>((r) => setImmediate(r));
 
+// Bounded by the clock, not a number of turns: a busy machine takes longer to connect.
 async function advanceUntilHits(count: number) {
-  for (let i = 0; i < 50 && hits.length < count; i++) await settle();
+  const until = Date.now() + 5000;
+  while (hits.length < count && Date.now() < until) await settle();
 }
 
 describe('the portal HTTP client retries', () => {
   it('sends a failing GET four times, waiting 1 s, 2 s and 3 s between tries', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const client = createApiClient();
-    const done = client.get(`${base}/company`, { adapter: 'http' }).then(
+    const done = client.get(`${base}/company`).then(
       () => ({ response: { status: 200 } }),
       (e: { response?: { status: number } }) => e,
     );
@@ -54,13 +58,33 @@ describe('the portal HTTP client retries', () => {
   });
 
   it.each([
-    ['POST', (c: ReturnType<typeof createApiClient>) => c.post(`${base}/x`, {}, { adapter: 'http' })],
-    ['PATCH', (c: ReturnType<typeof createApiClient>) => c.patch(`${base}/x`, {}, { adapter: 'http' })],
-    ['a 4xx GET', (c: ReturnType<typeof createApiClient>) => c.get(`${base}/teapot`, { adapter: 'http' })],
-    ['a GET that timed out', (c: ReturnType<typeof createApiClient>) => c.get(`${base}/slow`, { adapter: 'http', timeout: 50 })],
+    ['POST', (c: ReturnType<typeof createApiClient>) => c.post(`${base}/x`, {})],
+    ['PATCH', (c: ReturnType<typeof createApiClient>) => c.patch(`${base}/x`, {})],
+    ['a 4xx GET', (c: ReturnType<typeof createApiClient>) => c.get(`${base}/teapot`)],
+    ['a GET that timed out', (c: ReturnType<typeof createApiClient>) => c.get(`${base}/slow`, { timeout: 50 })],
+    ['a POST of the portal\'s own client', () => apiClient.post(`${base}/company`, {})],
   ])('sends %s once', async (_name, call) => {
     await expect(call(createApiClient())).rejects.toBeTruthy();
     await new Promise((r) => setTimeout(r, 100));
+    expect(hits).toHaveLength(1);
+  });
+
+  it('holds a time-out for all the tries together: no retry starts past it', async () => {
+    const failure: unknown = await createApiClient()
+      .get(`${base}/company`, { timeout: 1500 })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ response: { status: 503 } });
+    expect(hits).toHaveLength(2);
+    expect(hits[1].at - hits[0].at).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('stops waiting for a retry when the request is cancelled', async () => {
+    const controller = new AbortController();
+    const started = Date.now();
+    const sent = createApiClient().get(`${base}/company`, { signal: controller.signal });
+    setTimeout(() => controller.abort(), 100);
+    await expect(sent).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    expect(Date.now() - started).toBeLessThan(900);
     expect(hits).toHaveLength(1);
   });
 });

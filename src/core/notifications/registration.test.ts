@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../alerts.ts';
 import { ENV, PLUGIN_SHELL_USER_AGENT } from '../config/environment.ts';
@@ -24,7 +24,7 @@ const settle = async () => {
 };
 
 async function signIn() {
-  const app = createPortal({ api: api as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => docs });
+  const app = createPortal({ api: api as unknown as HttpClient, hostname: 'localhost', docstore: async () => docs });
   await settle();
   await app.store.get().authenticate(EMAIL, 'Demo123!');
   await settle();
@@ -117,7 +117,7 @@ describe('starting the listeners', () => {
   });
 
   it('registers nothing without a signed-in customer', async () => {
-    const app = createPortal({ api: api as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => docs });
+    const app = createPortal({ api: api as unknown as HttpClient, hostname: 'localhost', docstore: async () => docs });
     await settle();
     await app.registerForNotifications();
     await settle();

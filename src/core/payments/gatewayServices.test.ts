@@ -1,5 +1,8 @@
 // @vitest-environment node
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { createHttpClient } from '../http/httpClient.ts';
+import { requestAddress } from '../http/preparedRequest.ts';
+import type { HttpError } from '../http/httpError.ts';
+import type { HttpClient, HttpRequestConfig } from '../http/types.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server.ts';
 import { companyModule } from '../../../sandbox/routes/company.ts';
@@ -28,14 +31,14 @@ import {
 import type { AcceptLibrary, AcceptResponse, AcceptSecureData, GatewayCardData, OpenpayTokenizer, PaymentRequest } from './gatewayTypes.ts';
 
 let sandbox: RunningSandbox;
-let http: AxiosInstance;
-let sent: InternalAxiosRequestConfig[];
+let http: HttpClient;
+let sent: HttpRequestConfig[];
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, modules: [companyModule, createSessionModule(), createPaymentsModule(), createPostingModule()] });
   // The portal's hosts name the default port; only the origin is swapped, so bases and paths are the portal's own.
   const portalOrigin = new URL(ENV.API_HOST_URL2).origin;
-  http = axios.create();
+  http = createHttpClient();
   http.interceptors.request.use((config) => {
     sent.push({ ...config, headers: config.headers });
     return { ...config, url: config.url?.replace(portalOrigin, sandbox.url) };
@@ -50,7 +53,8 @@ beforeEach(async () => {
 const admin = (path: string, body: unknown) =>
   fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 const charges = async () => ((await (await fetch(`${sandbox.url}/__admin/charges`)).json()) as { charges: Record<string, unknown>[] }).charges;
-const headerOf = (config: InternalAxiosRequestConfig, name: string) => config.headers.get(name);
+const headerOf = (config: HttpRequestConfig, name: string) =>
+  Object.entries(config.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? undefined;
 
 /** An invoice payment of INV-10011 (customer 3001, balance 200), built as the payment builders build it. */
 function invoicePayment(amountPaid: number | string, publicPage = false): PaymentRequest {
@@ -119,7 +123,7 @@ describe('card payform', () => {
     const payform = await fetchCardPayform('tok-cash', 412.5, http);
     expect(payform).toEqual({ name: 'Card', charge: 3, is_charge_percent: 1 });
     expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/payforms`);
-    expect(http.getUri(sent[0])).toBe(`${ENV.API_HOST_URL2}/payforms?where=%7B%22name%22%3A%22Card%22%7D&netvalue=412.5`);
+    expect(requestAddress(sent[0])).toBe(`${ENV.API_HOST_URL2}/payforms?where=%7B%22name%22%3A%22Card%22%7D&netvalue=412.5`);
     expect(headerOf(sent[0], 'Authorization')).toBe('tok-cash');
     expect(headerOf(sent[0], 'Content-Type')).toBe('application/json');
     expect(sent[0].timeout).toBe(GATEWAY_TIMEOUT_MS);
@@ -303,7 +307,7 @@ describe('Openpay card', () => {
     expect(reply.status).toBe('completed');
     expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/openpay/capture_public`);
     expect(headerOf(sent[0], 'x-api-key')).toBe(ENV.INTERNAL_API_KEY);
-    expect(sent[0].headers.has('Authorization')).toBe(false);
+    expect(headerOf(sent[0], 'Authorization')).toBeUndefined();
     expect(sent[0].timeout).toBe(GATEWAY_TIMEOUT_MS);
   });
 
@@ -314,7 +318,7 @@ describe('Openpay card', () => {
   });
 
   it('passes a refused request on unchanged', async () => {
-    const failure = (await captureOpenpayPayment('tok-nobody', invoicePayment(20000), tokenCard(), http).catch((e: unknown) => e)) as AxiosError;
+    const failure = (await captureOpenpayPayment('tok-nobody', invoicePayment(20000), tokenCard(), http).catch((e: unknown) => e)) as HttpError;
     expect(failure.response?.status).toBe(401);
   });
 });
@@ -340,7 +344,7 @@ describe('Openpay bank transfer', () => {
     expect(reply.status).toBe('in_progress');
     expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/openpay/pse_public`);
     expect(headerOf(sent[0], 'x-api-key')).toBe(ENV.INTERNAL_API_KEY);
-    expect(sent[0].headers.has('Authorization')).toBe(false);
+    expect(headerOf(sent[0], 'Authorization')).toBeUndefined();
     expect((sent[0].data as { redirect_url: string }).redirect_url).toBe(address);
   });
 

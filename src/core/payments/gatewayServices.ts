@@ -3,7 +3,8 @@
 // the Openpay capture and bank-transfer start. A payment must never be sent
 // twice, so these are plain requests without retries; failures go to the
 // caller unchanged, and each request takes an optional client for tests.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { createHttpClient } from '../http/httpClient.ts';
+import type { HttpClient, HttpReply } from '../http/types.ts';
 import { jwtDecode } from 'jwt-decode';
 import { ENV } from '../config/environment.ts';
 import { toCents } from '../posting/payments.ts';
@@ -35,7 +36,7 @@ export const GATEWAY_TIMEOUT_MS = 30_000;
 export const CARD_PAYFORM_NAME = 'Card';
 
 /** The plain client of the gateway services: no retries. */
-export const gatewayHttp: AxiosInstance = axios.create();
+export const gatewayHttp: HttpClient = createHttpClient();
 
 const signedIn = (token: string | undefined) => ({ Authorization: token ?? '' });
 const signedInJson = (token: string | undefined) => ({ ...signedIn(token), 'Content-Type': 'application/json' });
@@ -51,7 +52,7 @@ export function currentPageAddress(): string {
 export async function fetchCardPayform(
   token: string | undefined,
   netValue?: number | string | null,
-  http: AxiosInstance = gatewayHttp,
+  http: HttpClient = gatewayHttp,
 ): Promise<Payform | undefined> {
   const net = Number(netValue);
   const reply = await http.get<{ payform?: Payform[] }>(`${base()}/payforms`, {
@@ -67,7 +68,7 @@ export async function fetchCardPayform(
 }
 
 /** The company's payment settings, keyed by setting name. */
-export async function fetchPaymentSettings(token: string | undefined, http: AxiosInstance = gatewayHttp): Promise<PaymentSettings | undefined> {
+export async function fetchPaymentSettings(token: string | undefined, http: HttpClient = gatewayHttp): Promise<PaymentSettings | undefined> {
   const reply = await http.get<{ settings?: PaymentSettings }>(`${base()}/payment_settings`, {
     headers: signedInJson(token),
     timeout: GATEWAY_TIMEOUT_MS,
@@ -147,9 +148,9 @@ export async function authorizeOnly(
   order: OrderDocument,
   card: AcceptCardData,
   amount: number,
-  http: AxiosInstance = gatewayHttp,
+  http: HttpClient = gatewayHttp,
   library: AcceptLibrary | undefined = pageAccept(),
-): Promise<AxiosResponse<unknown>> {
+): Promise<HttpReply<unknown>> {
   const opaqueData = await tokenizeAcceptCard(session, card, library);
   const body = {
     transaction: order,
@@ -159,7 +160,7 @@ export async function authorizeOnly(
 }
 
 /** PayU's token for the card; the form reads `creditCardToken` or `error`. */
-export async function tokenizePayuCard(token: string | undefined, card: GatewayCardData, http: AxiosInstance = gatewayHttp): Promise<PayuTokenizeReply> {
+export async function tokenizePayuCard(token: string | undefined, card: GatewayCardData, http: HttpClient = gatewayHttp): Promise<PayuTokenizeReply> {
   const reply = await http.post<PayuTokenizeReply>(`${base()}/payu/tokenize`, card, { headers: signedIn(token), timeout: GATEWAY_TIMEOUT_MS });
   return reply.data;
 }
@@ -169,7 +170,7 @@ export async function capturePayuPayment(
   token: string | undefined,
   payment: PaymentRequest,
   tokenizedCard: PayuTokenizedCard,
-  http: AxiosInstance = gatewayHttp,
+  http: HttpClient = gatewayHttp,
 ): Promise<PayuCaptureReply> {
   const reply = await http.post<PayuCaptureReply>(
     `${base()}/payu/capture`,
@@ -208,7 +209,7 @@ export async function captureOpenpayPayment(
   token: string | null | undefined,
   payment: PaymentRequest,
   tokenizedCard: OpenpayTokenizedCard,
-  http: AxiosInstance = gatewayHttp,
+  http: HttpClient = gatewayHttp,
 ): Promise<OpenpayCaptureReply> {
   const body = { transaction: payment, tokenizedCard };
   const reply = token
@@ -246,7 +247,7 @@ export async function startOpenpayBankTransfer(
   token: string | undefined,
   payment: PaymentRequest,
   embedded: boolean,
-  http: AxiosInstance = gatewayHttp,
+  http: HttpClient = gatewayHttp,
   pageAddress: string = currentPageAddress(),
 ): Promise<OpenpayBankTransferReply> {
   const body = { transaction: payment, redirect_url: bankTransferReturnAddress(payment, embedded, pageAddress) };
@@ -259,7 +260,7 @@ export async function startPublicOpenpayBankTransfer(
   payment: PaymentRequest,
   embedded: boolean,
   returnAddress?: string | null,
-  http: AxiosInstance = gatewayHttp,
+  http: HttpClient = gatewayHttp,
   pageAddress: string = currentPageAddress(),
 ): Promise<OpenpayBankTransferReply> {
   const body = { transaction: payment, redirect_url: publicBankTransferReturnAddress(payment, embedded, returnAddress, pageAddress) };

@@ -1,13 +1,14 @@
 // @vitest-environment node
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { createHttpClient } from '../http/httpClient.ts';
+import type { HttpRequestConfig } from '../http/types.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { ENV } from '../config/environment.ts';
 import { documentReference, fetchPermalink, loadPermalink, prefetchPermalink, referenceToSend } from './permalink.ts';
 import { arrivedPermalink, fetchEarly, startEarlyPermalink, takeEarlyPermalink } from './permalinkReference.ts';
 
 function fakeHttp(data: unknown) {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({
+  const sent: HttpRequestConfig[] = [];
+  const http = createHttpClient({
     adapter: async (config) => {
       sent.push(config);
       return { data, status: 200, statusText: 'OK', headers: {}, config };
@@ -42,8 +43,8 @@ describe('loading the public document', () => {
     expect(await fetchPermalink('4OPrq5nThJQPPS0sWYCW5A==', http)).toEqual({ transaction: { id: 1 }, company: { name: 'N' }, payment_gateway: [] });
     // The reference, encoded once, is encoded again as a query value.
     expect(sent[0].url).toBe(`${ENV.API_HOST_URL2}/permalink/invoice?d=4OPrq5nThJQPPS0sWYCW5A%253D%253D`);
-    expect(sent[0].headers['x-api-key']).toBe(ENV.INTERNAL_API_KEY);
-    expect(sent[0].headers.Authorization).toBeUndefined();
+    expect(sent[0].headers?.['x-api-key']).toBe(ENV.INTERNAL_API_KEY);
+    expect(sent[0].headers?.Authorization).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
 import { createPortal } from '../state/createPortal.ts';
@@ -103,7 +103,7 @@ describe('a sign-out while the sign-in is still restoring', () => {
         if (url.endsWith('/users/refresh')) await new Promise<void>((r) => (release = r));
         return { data: session };
       }),
-    } as unknown as AxiosInstance;
+    } as unknown as HttpClient;
     const a = createPortal({ api, hostname: 'localhost', docstore: async () => docs });
     await settle();
     const signingIn = a.store.get().authenticate('credit@demo.test', 'Demo123!');
@@ -130,7 +130,7 @@ describe('a reload racing a change on another device', () => {
         await new Promise<void>((r) => (release = r));
         return { data: session };
       }),
-    } as unknown as AxiosInstance;
+    } as unknown as HttpClient;
     // A's live listener is slow, so only the save itself can notice the newer cart.
     const slow = {
       ...docs,

@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import type { HttpError } from '../http/httpError.ts';
 import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
@@ -28,7 +28,7 @@ async function stateDocRef(ctx: PortalContext, email: string) {
 
 /** Whether the back office refused the session, as opposed to not answering. */
 export function isRefusal(error: unknown): boolean {
-  const status = (error as AxiosError | undefined)?.response?.status;
+  const status = (error as HttpError | undefined)?.response?.status;
   return status === 401 || status === 403;
 }
 

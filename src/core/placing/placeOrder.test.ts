@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { ENV } from '../config/environment.ts';
@@ -29,7 +29,7 @@ function backOffice(routes: Record<string, Route>) {
   const api = {
     post: vi.fn((url: string, body: unknown, config?: { headers?: Record<string, string> }) => handle('POST', url, body, config)),
     get: vi.fn((url: string, config?: { headers?: Record<string, string> }) => handle('GET', url, undefined, config)),
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   return { api, calls };
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The portal's posting calls against a sandbox of their own, through a client
 // that sends the configured hosts' requests to it.
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient } from '../http/httpClient.ts';
+import type { HttpClient } from '../http/types.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server.ts';
 import { createPostingModule } from '../../../sandbox/routes/posting.ts';
@@ -28,11 +29,11 @@ describe('reading the posting reply', () => {
 });
 
 let sandbox: RunningSandbox;
-let http: AxiosInstance;
+let http: HttpClient;
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, modules: [createSessionModule(), createPostingModule()] });
   const configured = new URL(ENV.BACKOFFICE_HOST_URL).origin;
-  http = axios.create();
+  http = createHttpClient();
   http.interceptors.request.use((config) => ({ ...config, url: config.url?.replace(configured, sandbox.url) }));
 });
 afterAll(() => sandbox.close());

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { ENV } from '../config/environment.ts';
 import { apiClient } from '../http/apiClient.ts';
 import { applyPaymentMethodCharge } from '../pricing/index.ts';
@@ -48,7 +48,7 @@ type Fields = Record<string, unknown>;
 export async function postVisitSync(
   document: TransactionDocument,
   kind: DocumentKind = 'invoice',
-  http: AxiosInstance = apiClient,
+  http: HttpClient = apiClient,
   clock: Pick<TransactionClock, 'now'> = postingClock,
 ): Promise<VisitSyncReply> {
   const visit = document.visit as Fields;
@@ -72,7 +72,7 @@ export async function applyChargeToInvoice(
   invoice: InvoiceRecord,
   charge: PayformCharge | null | undefined,
   token: string | undefined,
-  http: AxiosInstance = apiClient,
+  http: HttpClient = apiClient,
 ): Promise<void> {
   if (!charge) return;
   const [, amount] = applyPaymentMethodCharge(invoice.invoice_balance as number | string, charge);

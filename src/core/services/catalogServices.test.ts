@@ -1,5 +1,6 @@
 // @vitest-environment node
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { createHttpClient } from '../http/httpClient.ts';
+import type { HttpClient, HttpRequestConfig } from '../http/types.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server.ts';
 import { createCatalogModule } from '../../../sandbox/routes/catalog.ts';
@@ -21,14 +22,14 @@ import {
 } from './catalogServices.ts';
 
 let sandbox: RunningSandbox;
-let http: AxiosInstance;
-let sent: InternalAxiosRequestConfig[];
+let http: HttpClient;
+let sent: HttpRequestConfig[];
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, modules: [createSessionModule(), createCatalogModule(), createRecommendationModule()] });
   // The portal's hosts name the default port; only the origin is swapped, so bases and paths are the portal's own.
   const portalOrigin = new URL(ENV.API_HOST_URL).origin;
-  http = axios.create();
+  http = createHttpClient();
   http.interceptors.request.use((config) => {
     sent.push({ ...config });
     return { ...config, url: config.url?.replace(portalOrigin, sandbox.url) };
@@ -43,7 +44,7 @@ beforeEach(async () => {
 
 /** A client whose every request answers with the given data, for replies the sandbox never gives. */
 const answering = (data: unknown) =>
-  ({ get: vi.fn(async () => ({ status: 200, data })), post: vi.fn(async () => ({ status: 200, data })) }) as unknown as AxiosInstance;
+  ({ get: vi.fn(async () => ({ status: 200, data })), post: vi.fn(async () => ({ status: 200, data })) }) as unknown as HttpClient;
 
 const user = (client_id: number): WebClientUser => ({ id: 1, email: 'x@demo.test', company_id: 200, client_id });
 
@@ -56,7 +57,7 @@ describe('stock of a product', () => {
     ]);
     expect(sent[0].url).toBe(`${ENV.API_HOST_URL}/availability`);
     expect(sent[0].params).toEqual({ product_id: 1036 });
-    expect(sent[0].headers.Authorization).toBe('tok-cash');
+    expect(sent[0].headers?.Authorization).toBe('tok-cash');
     expect(sent[0].timeout).toBeFalsy();
   });
 

@@ -1,8 +1,8 @@
 // Small clients of the portal API that several screens share. They are the
 // pages' own requests, so they go out as plain requests without retries; each
 // takes an optional client so tests can point it at a sandbox of their own.
-import type { AxiosInstance } from 'axios';
-import { isHttpError, lazyPlainClient } from '../http/lazyClient.ts';
+import type { HttpClient } from '../http/types.ts';
+import { createHttpClient, isHttpError } from '../http/httpClient.ts';
 import { ENV } from '../config/environment.ts';
 import { logFailure } from '../log.ts';
 import type { ItemDocument, ProductPrices, PricingSource, WarehouseStock } from '../types/catalog.ts';
@@ -14,7 +14,7 @@ import type { OrderLine, TransactionDocument } from '../types/transaction.ts';
 export const SMART_ORDER_TIMEOUT_MS = 30_000;
 
 /** The plain client of the pages' requests (no retries, no time-out unless given). */
-export const plainHttp: AxiosInstance = lazyPlainClient();
+export const plainHttp: HttpClient = createHttpClient();
 
 /** The record behind a smart-order link; the back office receives every member unchanged. */
 export interface SmartOrderReference {
@@ -60,7 +60,7 @@ const auth = (token: string | undefined) => ({ Authorization: token ?? '' });
 export async function getAvailability(
   token: string | undefined,
   productId: number | string,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<WarehouseStock[]> {
   try {
     const reply = await http.get<{ availability?: WarehouseStock[] }>(`${ENV.API_HOST_URL}/availability`, {
@@ -85,7 +85,7 @@ export const pricingSourceOf = (user: Pick<WebClientUser, 'company'> | null | un
 export async function getCustomerPrices(
   session: UserSession,
   productId: number | string,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<ProductPrices | undefined> {
   const user = session.user;
   const reply = await http.get<{ prices?: unknown }>(`${ENV.API_HOST_URL}/pricing`, {
@@ -100,7 +100,7 @@ export async function getCustomerPrices(
 export async function fetchSmartOrder(
   token: string | undefined,
   reference: SmartOrderReference,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<SmartOrderReply> {
   const reply = await http.post<SmartOrderReply>(`${ENV.API_HOST_URL2}/smart-orders/get`, reference, {
     headers: auth(token),
@@ -117,7 +117,7 @@ const errorText = (data: unknown) => (data && typeof data === 'object' && !Array
 export async function fetchOrderRecommendation(
   token: string | undefined,
   customer: WebClientUser,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<RecommendedProduct[]> {
   let data: unknown;
   try {
@@ -226,7 +226,7 @@ export async function postRecommendationMetrics(
   recommended: RecommendedProduct[],
   document: TransactionDocument,
   reply: VisitSyncReply,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<unknown> {
   const rows = buildRecommendationMetrics(recommended, document, reply);
   return (await http.post(`${ENV.API_HOST_URL2}/orders/recommendation_metrics`, rows, { headers: auth(token) })).data;
@@ -236,7 +236,7 @@ export async function postRecommendationMetrics(
 export async function fetchRecommendationEnabled(
   token: string | undefined,
   clientId: number | string,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<boolean> {
   const reply = await http.get<{ customers?: CustomerRecord }>(`${ENV.API_HOST_URL2}/customers/${encodeURIComponent(String(clientId))}`, {
     headers: auth(token),
@@ -246,7 +246,7 @@ export async function fetchRecommendationEnabled(
 }
 
 /** Deletes the signed-in customer's portal user; failures go to the caller, which signs out after success. */
-export async function deleteUserAccount(token: string | undefined, userId: number | string, http: AxiosInstance = plainHttp): Promise<unknown> {
+export async function deleteUserAccount(token: string | undefined, userId: number | string, http: HttpClient = plainHttp): Promise<unknown> {
   return (await http.delete(`${ENV.API_HOST_URL2}/users/${encodeURIComponent(String(userId))}`, { headers: auth(token) })).data;
 }
 
@@ -254,7 +254,7 @@ export async function deleteUserAccount(token: string | undefined, userId: numbe
 export async function fetchProductVariations(
   token: string | undefined,
   productId: number | string,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<ItemDocument[]> {
   const reply = await http.get<{ variants?: unknown }>(`${ENV.API_HOST_URL}/products-variations/${encodeURIComponent(String(productId))}`, {
     headers: auth(token),
@@ -270,7 +270,7 @@ export async function fetchProductVariations(
 export const GIFT_PRODUCT_TIMEOUT_MS = 30_000;
 
 /** The product record a gift rule names; failures go to the caller. */
-export async function fetchGiftProduct(token: string | undefined, productId: number | string, http: AxiosInstance = plainHttp): Promise<ItemDocument> {
+export async function fetchGiftProduct(token: string | undefined, productId: number | string, http: HttpClient = plainHttp): Promise<ItemDocument> {
   const reply = await http.get<{ products?: unknown }>(`${ENV.API_HOST_URL2}/products/${encodeURIComponent(String(productId))}`, {
     headers: auth(token),
     timeout: GIFT_PRODUCT_TIMEOUT_MS,
@@ -281,6 +281,6 @@ export async function fetchGiftProduct(token: string | undefined, productId: num
 }
 
 /** The home slider's banners for the session's company; the caller reads the reply, failures go to it. */
-export async function fetchDynamicBanners(token: string, http: AxiosInstance = plainHttp): Promise<unknown> {
+export async function fetchDynamicBanners(token: string, http: HttpClient = plainHttp): Promise<unknown> {
   return (await http.get(`${ENV.API_HOST_URL2}/vantora/dynamicbanner`, { headers: auth(token) })).data;
 }

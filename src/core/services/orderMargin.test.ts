@@ -1,5 +1,6 @@
 // @vitest-environment node
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient } from '../http/httpClient.ts';
+import type { HttpClient } from '../http/types.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHomeModule } from '../../../sandbox/routes/home.ts';
 import { createSessionModule } from '../../../sandbox/routes/session.ts';
@@ -9,12 +10,12 @@ import type { OrderDocument } from '../types/transaction.ts';
 import { fetchOrderMargin, marginPayload, roundFigure, roundMargin } from './orderMargin.ts';
 
 let sandbox: RunningSandbox;
-let http: AxiosInstance;
+let http: HttpClient;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, modules: [createSessionModule(), createHomeModule()] });
   const portalOrigin = new URL(ENV.API_HOST_URL).origin;
-  http = axios.create();
+  http = createHttpClient();
   http.interceptors.request.use((config) => ({ ...config, url: config.url?.replace(portalOrigin, sandbox.url) }));
 });
 afterAll(() => sandbox.close());

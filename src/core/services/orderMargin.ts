@@ -1,5 +1,5 @@
 // The benefits card's request: the back office's margin figures for the current order.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { ENV } from '../config/environment.ts';
 import type { PayformCharge } from '../types/records.ts';
 import type { OrderDocument, OrderLine } from '../types/transaction.ts';
@@ -79,7 +79,7 @@ export async function fetchOrderMargin(
   token: string,
   order: OrderDocument,
   charge: PayformCharge | null | undefined,
-  http: AxiosInstance = plainHttp,
+  http: HttpClient = plainHttp,
 ): Promise<MarginResult> {
   const reply = await http.post<{ result?: unknown }>(`${ENV.API_HOST_URL2}/orders/calculate_margin`, { payload: marginPayload(order, charge) }, { headers: { Authorization: token } });
   return roundMargin(reply.data?.result);

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../alerts.ts';
@@ -28,7 +28,7 @@ function backOffice() {
   const http = {
     get: vi.fn((url: string, config: Pending['config']) => request(url, undefined, config)),
     post: vi.fn((url: string, body: unknown, config: Pending['config']) => request(url, body, config)),
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   const find = (path: string, token: string) => {
     const found = requests.find((r) => r.url.endsWith(path) && r.config.headers?.Authorization === token);
     if (!found) throw new Error(`no request to ${path} for ${token}`);
@@ -42,7 +42,7 @@ const session = (token: string, code: string, reps = [{ id: 71, login: 'rep.ana'
   user: { id: 1, email: `${code}@demo.test`, company_id: 100, client_id: 1, client_code: code, mobile_user: reps },
 });
 
-const quietApi = { post: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance;
+const quietApi = { post: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient;
 let store: PortalStore;
 let office: ReturnType<typeof backOffice>;
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { useEffect, useSyncExternalStore } from 'react';
 import { showError } from '../alerts.ts';
 import { ENV } from '../config/environment.ts';
@@ -38,7 +38,7 @@ function publish(load: SharedLoad, snapshot: Loaded): void {
   for (const listener of [...load.listeners]) listener();
 }
 
-function start(load: SharedLoad, store: PortalStore, http: AxiosInstance, token: string): void {
+function start(load: SharedLoad, store: PortalStore, http: HttpClient, token: string): void {
   load.token = token;
   const customer = store.get().user?.user;
   // A reply for a token that is no longer the session's must not show another customer's bundles or deals.
@@ -82,7 +82,7 @@ function start(load: SharedLoad, store: PortalStore, http: AxiosInstance, token:
  * The signed-in customer's category bundles, and the portal state's deals as a side effect;
  * loaded again whenever the session token changes, once for all the screens that ask.
  */
-export function useCategoryBundlesAndDeals(http: AxiosInstance = plainHttp): Loaded {
+export function useCategoryBundlesAndDeals(http: HttpClient = plainHttp): Loaded {
   const store = usePortalStore();
   const { user } = useAppState('user');
   const token = user?.token || undefined;

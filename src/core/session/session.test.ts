@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { ENV } from '../config/environment.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type MemoryDocumentStore } from '../../platform/docstore/memory.ts';
@@ -23,7 +23,7 @@ const session = (clientId = 3002): UserSession => ({ success: true, token: 'tok-
 
 type Reply = { status?: number; data?: unknown } | Error;
 
-/** A back office answering by path; a reply with a status of 400 or more fails like axios does. */
+/** A back office answering by path; a reply with a status of 400 or more fails like the HTTP client does. */
 function backOffice(routes: Record<string, Reply | (() => Reply)>) {
   const post = vi.fn(async (url: string) => {
     const path = new URL(url).pathname.replace(/^\/(api\/)?v1/, '');
@@ -34,7 +34,7 @@ function backOffice(routes: Record<string, Reply | (() => Reply)>) {
     if ((reply.status ?? 200) >= 400) throw Object.assign(new Error(`Request failed with status code ${reply.status}`), { response: reply });
     return { status: 200, data: reply.data };
   });
-  return { api: { post } as unknown as AxiosInstance, post };
+  return { api: { post } as unknown as HttpClient, post };
 }
 
 let docs: MemoryDocumentStore;

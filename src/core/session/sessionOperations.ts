@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import type { HttpError } from '../http/httpError.ts';
 import { showError } from '../alerts.ts';
 import { analyticsIdentify } from '../analyticsDelivery.ts';
 import { ENV } from '../config/environment.ts';
@@ -12,7 +12,7 @@ export type SignInFailure = { success?: boolean; error?: string; [field: string]
 export const SIGN_IN_FAILED_TEXT = 'An error has occurred';
 
 function failureBody(error: unknown): SignInFailure {
-  const body = (error as AxiosError | undefined)?.response?.data;
+  const body = (error as HttpError | undefined)?.response?.data;
   return body && typeof body === 'object' ? (body as SignInFailure) : { success: false, error: 'Error' };
 }
 

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortal } from './createPortal.ts';
 
 const company = { company_id: 100, name: 'Northwind Wholesale', open_portal: 1, settings: [] };
 
 function freshPortal(background?: (run: () => void) => void) {
-  const api = { post: vi.fn(async () => ({ data: { company } })), get: vi.fn() } as unknown as AxiosInstance;
+  const api = { post: vi.fn(async () => ({ data: { company } })), get: vi.fn() } as unknown as HttpClient;
   return createPortal({ api, hostname: 'localhost', background });
 }
 

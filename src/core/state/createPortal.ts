@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { fetchCompany } from '../company/getCompany.ts';
 import { loadOnce } from '../helpers/loadOnce.ts';
 import { logFailure } from '../log.ts';
@@ -22,7 +22,7 @@ import { setBadge } from '../../platform/nativeShell.ts';
 import type { AppState, AppStateData, AppStateOperations, PendingCompany } from './types.ts';
 
 export interface PortalDeps {
-  api: AxiosInstance;
+  api: HttpClient;
   hostname: string;
   /** Finds the search box's clear control; failures are logged and ignored. */
   clearSearchBox?: () => void;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
 import type { CartWriter } from '../persistence/cartWriter.ts';
 import type { PortalStore } from './store.ts';
@@ -7,7 +7,7 @@ import type { PortalApp } from './createPortal.ts';
 /** What the portal's operations share: the state, the clients and the device's subdomain. */
 export interface PortalContext {
   store: PortalStore;
-  api: AxiosInstance;
+  api: HttpClient;
   hostname(): string;
   /** The subdomain of the current host name; empty when it has none. */
   subdomain(): string;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import type { DocumentStore } from '../../platform/docstore/types.ts';
@@ -21,7 +21,7 @@ function reloaded(docstore: () => Promise<DocumentStore>) {
       return { data: creditSession };
     }),
     get: vi.fn(async () => ({ data: {} })),
-  } as unknown as AxiosInstance;
+  } as unknown as HttpClient;
   return { app: createPortal({ api, hostname: 'localhost', docstore }), answer, api };
 }
 

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http/types.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContext, useAppState } from './AppContext.ts';
 import { createPortal } from './createPortal.ts';
 
-const quietApi = { post: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance;
+const quietApi = { post: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient;
 
 describe('the portal state', () => {
   it('starts with every key at its initial value and the company pending', () => {

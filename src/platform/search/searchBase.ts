@@ -3,7 +3,7 @@
 
 import { logFailure } from '../../core/log.ts';
 import { readAddressValue, writeAddressValue } from './addressQuery.ts';
-import { createAxiosTransport } from './transport.ts';
+import { createHttpTransport } from './transport.ts';
 import type {
   CatalogSearchBatch,
   EsQuery,
@@ -131,7 +131,7 @@ export class SearchBase {
 
   constructor(config: SearchBaseConfig) {
     this.config = config;
-    this.transport = config.transport ?? createAxiosTransport();
+    this.transport = config.transport ?? createHttpTransport();
     this.search = config.search ?? '';
   }
 

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { appendTotalHitsAsInt, SearchBase } from './searchBase.ts';
-import { createAxiosTransport } from './transport.ts';
+import { createHttpTransport } from './transport.ts';
 
 interface Received {
   method?: string;
@@ -46,7 +46,7 @@ describe('the search batch on the wire', () => {
       index: 'item_index',
       headers: { 'x-api-key': 'wire-key' },
       transformRequest: appendTotalHitsAsInt,
-      transport: createAxiosTransport(),
+      transport: createHttpTransport(),
     });
     base.register('results', { request: () => ({ query: { term: { name: 'Crème brûlée' } }, size: 20 }) });
     await base.idle();
@@ -62,12 +62,12 @@ describe('the search batch on the wire', () => {
 
   it('hands an error status back as a reply instead of throwing', async () => {
     answer = json(400, { error: { type: 'parsing_exception' }, status: 400 });
-    const reply = await createAxiosTransport()({ method: 'POST', url: `${origin}/x/_msearch?`, headers: {}, body: '' });
+    const reply = await createHttpTransport()({ method: 'POST', url: `${origin}/x/_msearch?`, headers: {}, body: '' });
     expect(reply).toEqual({ status: 400, data: { error: { type: 'parsing_exception' }, status: 400 } });
   });
 
   it('gives up on a service that does not answer in time', async () => {
     answer = () => {};
-    await expect(createAxiosTransport(100)({ method: 'POST', url: `${origin}/slow`, headers: {}, body: '' })).rejects.toThrow(/timeout/i);
+    await expect(createHttpTransport(100)({ method: 'POST', url: `${origin}/slow`, headers: {}, body: '' })).rejects.toThrow(/timeout/i);
   });
 });

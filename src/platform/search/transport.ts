@@ -1,3 +1,4 @@
+import { createHttpClient } from '../../core/http/httpClient.ts';
 import type { SearchTransport } from './types.ts';
 
 /** A search that has not answered by then is dropped; the controls keep what they show. */
@@ -5,18 +6,18 @@ export const SEARCH_TIMEOUT_MS = 30_000;
 
 /**
  * One plain POST per batch, no retries: a failed batch leaves the previous
- * results standing. The HTTP library comes with the first batch, not with the page.
+ * results standing.
  */
-export function createAxiosTransport(timeoutMs: number = SEARCH_TIMEOUT_MS): SearchTransport {
+export function createHttpTransport(timeoutMs: number = SEARCH_TIMEOUT_MS): SearchTransport {
+  const http = createHttpClient();
   return async (batch) => {
-    const { default: axios } = await import('axios');
-    const reply = await axios.request({
+    const reply = await http.request({
       method: batch.method,
       url: batch.url,
       headers: batch.headers,
       data: batch.body,
       timeout: timeoutMs,
-      // The body is NDJSON text already; axios must neither re-encode it nor throw on a status.
+      // The body is NDJSON text already: neither re-encoded nor refused on a status.
       transformRequest: [(data: unknown) => data],
       validateStatus: () => true,
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from '../router/index.ts';
 import { ENV } from '../../core/config/environment.ts';
@@ -35,7 +35,7 @@ afterEach(() => vi.restoreAllMocks());
 async function drawBar({ company = {}, signedIn = true, framed = false }: { company?: Partial<CompanyRecord>; signedIn?: boolean; framed?: boolean } = {}) {
   // The back office is away, so the invoices message stays as the test wrote it.
   const api = { get: vi.fn(async () => Promise.reject(new Error('offline'))), post: vi.fn() };
-  const portal = createPortal({ api: api as unknown as AxiosInstance, hostname: 'localhost', docstore: async () => docs });
+  const portal = createPortal({ api: api as unknown as HttpClient, hostname: 'localhost', docstore: async () => docs });
   portal.store.set({ company: { ...demoCompany, phone: '+1 555 0100', email: 'hello@northwind.test', ...company }, isEmbeded: framed });
   if (signedIn) portal.store.set({ user: session as never });
   render(

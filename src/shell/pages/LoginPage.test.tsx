@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { ENV } from '../../core/config/environment.ts';
 import userEvent from '@testing-library/user-event';
-import axios from 'axios';
+import { recoveryHttp } from './forgotPassword.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoCompany, renderPage } from '../../test/renderPortal.tsx';
 import LoginPage from './LoginPage.tsx';
@@ -74,7 +74,7 @@ describe('the sign-in page', () => {
   });
 
   it('sends the recovery request as a form and shows its message', async () => {
-    const post = vi.spyOn(axios, 'post').mockResolvedValue({ data: { success: true, message: 'Check your e-mail' } });
+    const post = vi.spyOn(recoveryHttp, 'post').mockResolvedValue({ data: { success: true, message: 'Check your e-mail' } });
     renderPage(LoginPage, { path: '/login/:recommendation?', at: '/login' });
     await userEvent.click(screen.getByRole('button', { name: 'Did you forget your password?' }));
     expect(screen.getByRole('button', { name: 'Recover' })).toBeDisabled();
@@ -92,7 +92,7 @@ describe('the sign-in page', () => {
   });
 
   it('ends the busy state with a message when the recovery gets no reply', async () => {
-    vi.spyOn(axios, 'post').mockRejectedValue(new Error('Network Error'));
+    vi.spyOn(recoveryHttp, 'post').mockRejectedValue(new Error('Network Error'));
     renderPage(LoginPage, { path: '/login/:recommendation?', at: '/login' });
     await userEvent.click(screen.getByRole('button', { name: 'Did you forget your password?' }));
     await typeCredentials('credit@demo.test', '');

@@ -1,5 +1,5 @@
 // The activation page's requests: plain, without session, time-out or retry.
-import axios from 'axios';
+import { createHttpClient } from '../../core/http/httpClient.ts';
 import { ENV } from '../../core/config/environment.ts';
 
 export interface Invitation {
@@ -14,7 +14,7 @@ interface Reply {
   error?: unknown;
 }
 
-export const activationHttp = axios.create();
+export const activationHttp = createHttpClient();
 
 const withToken = (token: string | null) => (token !== null ? { token } : {});
 

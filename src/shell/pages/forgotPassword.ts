@@ -1,4 +1,5 @@
 import { ENV } from '../../core/config/environment.ts';
+import { createHttpClient } from '../../core/http/httpClient.ts';
 
 export interface RecoveryReply {
   success?: boolean;
@@ -7,14 +8,15 @@ export interface RecoveryReply {
 
 /**
  * Asks the back office to send the password reminder; a plain request without
- * retries. The HTTP library comes with the request, not with the sign-in page.
+ * retries.
  */
+export const recoveryHttp = createHttpClient();
+
 export async function forgotPassword(companyId: number | string | undefined, login: string): Promise<RecoveryReply> {
   const form = new FormData();
   form.append('company', String(companyId ?? ''));
   form.append('login', login);
   form.append('source', 'api');
-  const { default: axios } = await import('axios');
-  const reply = await axios.post<RecoveryReply>(`${ENV.BACKOFFICE_HOST_URL}/loginAccessCustomer/forwardPassword`, form);
+  const reply = await recoveryHttp.post<RecoveryReply>(`${ENV.BACKOFFICE_HOST_URL}/loginAccessCustomer/forwardPassword`, form);
   return reply.data ?? {};
 }

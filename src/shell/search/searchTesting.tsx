@@ -8,7 +8,7 @@ import type { PortalApp } from '../../core/state/createPortal.ts';
 import { CATALOG_SEARCH_CONFIG } from '../../platform/search/catalogSearch.ts';
 import { SearchBaseProvider, useSearchControl } from '../../platform/search/hooks.tsx';
 import { resultListRequest } from '../../platform/search/queries.ts';
-import { createAxiosTransport } from '../../platform/search/transport.ts';
+import { createHttpTransport } from '../../platform/search/transport.ts';
 import type { CatalogSearchBatch } from '../../platform/search/types.ts';
 import { LocationProbe } from '../../test/renderPortal.tsx';
 import { COMPANY_FILTER_ID, FACET_FILTER_IDS, RESULTS_ID, SEARCH_FILTER_ID } from './searchControls.ts';
@@ -33,7 +33,7 @@ export function ResultNames() {
 
 export function renderSearch(portal: PortalApp, ui: ReactNode, at = '/store') {
   const batches: CatalogSearchBatch[] = [];
-  const send = createAxiosTransport();
+  const send = createHttpTransport();
   const transport = (batch: CatalogSearchBatch) => {
     batches.push(batch);
     return send(batch);

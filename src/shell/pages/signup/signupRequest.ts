@@ -1,7 +1,7 @@
-import axios from 'axios';
+import { createHttpClient } from '../../../core/http/httpClient.ts';
 import { ENV } from '../../../core/config/environment.ts';
 
-export const signupHttp = axios.create();
+export const signupHttp = createHttpClient();
 
 // An upload that takes longer may still arrive; giving up early invites a duplicate application.
 export const SIGNUP_TIMEOUT_MS = 60_000;
