@@ -104,7 +104,9 @@ describe('signing in against the sandbox', () => {
   it('answers other callers while many sign-ins are being checked', async () => {
     const signIns = Array.from({ length: 20 }, () => login('credit@demo.test', 'Demo123!'));
     const started = performance.now();
-    const other = await call('/v1/users/refresh', { body: {}, headers: { authorization: 'tok-cash' } });
+    // Taken as it is: unzipping it here would queue behind the password checks on this
+    // process's own thread pool, which a caller elsewhere does not share.
+    const other = await call('/v1/users/refresh', { body: {}, headers: { authorization: 'tok-cash', 'accept-encoding': 'identity' } });
     const waited = performance.now() - started;
     expect(other.status).toBe(200);
     // Twenty password checks on the event loop would hold this reply for a second or more.
