@@ -1,6 +1,6 @@
 import { isNewer, type CartRevision } from '../../core/persistence/cartSync.ts';
 import type { AxiosInstance } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
 import { cartOf } from '../../core/cart/cartOperations.ts';
 import { ENV } from '../../core/config/environment.ts';
@@ -11,6 +11,7 @@ import { createEmptyTransaction } from '../../core/transaction/createEmptyTransa
 import type { TransactionDocument } from '../../core/types/transaction.ts';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
+import { loadDocumentIds } from '../documentLinks.ts';
 import { loadSmartOrder, readSmartOrderReference, startSmartOrderEarly, takeSmartOrderEarly } from './smartOrder.ts';
 
 // The back office may write the id as text; the type says number.
@@ -36,6 +37,10 @@ function setUp(clientId: number | string = 3002) {
 const link = (reference: unknown) => encodeURIComponent(encryptId(typeof reference === 'string' ? reference : JSON.stringify(reference)));
 const alerts = () => getAlertsSnapshot().map((a) => a.message);
 
+// The cipher is in, as on a link's opening, where the start-up asks for it beside the page.
+beforeAll(async () => {
+  await loadDocumentIds();
+});
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
   for (const a of getAlertsSnapshot()) closeAlert(a.id);

@@ -6,7 +6,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { ENV } from '../config/environment.ts';
-import { toCents } from '../posting/payments.ts';
+import { toCents } from '../posting/cents.ts';
 import type { PaymentGateway, UserSession } from '../types/session.ts';
 import type { OrderDocument } from '../types/transaction.ts';
 import type {

@@ -5,7 +5,7 @@ import { applyPaymentMethodCharge } from '../pricing/index.ts';
 import type { TransactionClock } from '../transaction/createEmptyTransaction.ts';
 import type { InvoiceRecord, PayformCharge, VisitSyncReply } from '../types/records.ts';
 import type { DocumentKind, TransactionDocument } from '../types/transaction.ts';
-import { postingClock } from './prepareTransaction.ts';
+import { postingClock } from './postingClock.ts';
 
 export const VISIT_SYNC_TIMEOUT_MS = 60_000;
 
