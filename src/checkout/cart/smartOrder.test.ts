@@ -117,6 +117,27 @@ describe('opening a smart-order link', () => {
   });
 });
 
+describe('a smart-order link opened before the cipher is in', () => {
+  afterEach(() => vi.doUnmock('../../core/documentIds.ts'));
+
+  it('waits for it; a failed fetch fails the opening, keeps the cart and is tried again on the next', async () => {
+    let offline = 1;
+    vi.resetModules();
+    vi.doMock('../../core/documentIds.ts', async (importOriginal) => {
+      if (offline-- > 0) throw new Error('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const fresh = await import('./smartOrder.ts');
+    const { portal, before, ids } = setUp();
+    const fetch = vi.fn(async () => smartCart(1, 2));
+    expect(await fresh.loadSmartOrder(portal.store, link({ client_id: 3002 }), fetch)).toBe('failed');
+    expect(portal.store.get().transaction).toBe(before);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await fresh.loadSmartOrder(portal.store, link({ client_id: 3002 }), fetch)).toBe('loaded');
+    expect(ids()).toEqual([1, 2]);
+  });
+});
+
 describe('a smart-order link the portal opens on', () => {
   const visitor = () => {
     const { portal, ids } = setUp();
