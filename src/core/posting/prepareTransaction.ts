@@ -12,7 +12,7 @@ import type { PaymentSettings } from '../types/payments.ts';
 import type { PayformCharge } from '../types/records.ts';
 import type { UserSession } from '../types/session.ts';
 import type { DocumentKind, TransactionDocument } from '../types/transaction.ts';
-import { postingClock } from './postingClock.ts';
+import { postingClock } from './visitSync.ts';
 import { renameOrderKeys } from './renameOrderKeys.ts';
 import { isFirmCustomer } from '../helpers/firm.ts';
 import { FIXED_COUPON_FIELD } from '../cart/fixedCoupon.ts';
