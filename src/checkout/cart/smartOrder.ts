@@ -26,8 +26,7 @@ function decodeOnce(text: string): string {
 /** The reference object behind a link parameter; throws for anything else, and while the cipher is not in. */
 export function readSmartOrderReference(parameter: string, ids: Pick<DocumentIds, 'decryptId'> | undefined = arrivedDocumentIds()): SmartOrderReference {
   if (!ids) throw new Error('the document-id cipher is not loaded');
-  const { decryptId } = ids;
-  const parsed: unknown = JSON.parse(decryptId(decodeOnce(parameter)));
+  const parsed: unknown = JSON.parse(ids.decryptId(decodeOnce(parameter)));
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the smart-order link holds no record');
   return parsed as SmartOrderReference;
 }
