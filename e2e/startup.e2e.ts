@@ -56,6 +56,25 @@ describe('starting the portal', () => {
     await context.close();
   });
 
+  it('asks for the document-id cipher beside the entry on a public invoice, and on no other page', async () => {
+    const { context, page } = await newPage(browser);
+    const asked = await recordRequests(context, page);
+    await page.goto(portalUrl('/transaction/4OPrq5nThJQPPS0sWYCW5A%3D%3D'));
+    await page.getByText('INV-10011').waitFor();
+    expect(unitRequest(asked, 'documentIds')!.sentAt).toBeLessThan(unitRequest(asked, 'index')!.doneAt!);
+    await context.close();
+    const visitor = await newPage(browser);
+    const onLogin = await recordRequests(visitor.context, visitor.page);
+    await visitor.page.goto(portalUrl('/login'));
+    await visitor.page.getByRole('heading', { name: 'Login' }).waitFor();
+    // The pages that use it are in from the background fetch, and it did not come with them.
+    for (const unit of ['CartPage', 'CheckoutPage', 'TransactionPermalinkPage']) {
+      await expect.poll(() => unitRequest(onLogin, unit)?.doneAt, { timeout: 15_000 }).toBeDefined();
+    }
+    expect(unitRequest(onLogin, 'documentIds')).toBeUndefined();
+    await visitor.context.close();
+  });
+
   it('shows the spinner, then the layout in the demo company colour', async () => {
     const { context, page } = await newPage(browser);
     const screen = new StartupScreen(page);

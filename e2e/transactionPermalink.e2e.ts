@@ -33,6 +33,8 @@ describe('the public page of an invoice, signed out', () => {
   ])('at %i:00 UTC shows INV-10011 open, past due: %s', async (hour, pastDue) => {
     const { context, page, view } = await openSignedOut(OPEN, { hour });
     await view.text('INV-10011').waitFor();
+    // Drawn with its enciphered download address at once, not a moment later.
+    expect(await page.getByRole('link', { name: 'download' }).getAttribute('href')).toMatch(/\/utils\/getPDFDataForInvoiceSafe\/\?id=.+/);
     await view.text('$200.00').waitFor();
     await view.text(/^Due on \d+\/\d+\/\d{4}$/).waitFor();
     expect(await view.text('Past due').count()).toBe(pastDue ? 1 : 0);

@@ -17,7 +17,7 @@ import {
   staticClosure,
   type Manifest,
 } from './bench/firstScreen.ts';
-import { STARTUP_PACKAGES, UNIT_PARTS, UNIT_SOURCES } from '../src/shell/startup/unitSources.ts';
+import { STARTUP_PACKAGES, UNIT_PARTS, UNIT_SOURCES, unitModules, type UnitName } from '../src/shell/startup/unitSources.ts';
 import { FIRST_DRAWING_SOURCES } from '../src/shell/startup/firstDrawingSources.ts';
 // @ts-expect-error plain JavaScript module without types
 import { acceptedEncodings, servePortal } from './serve.mjs';
@@ -309,5 +309,23 @@ describe('the first screen', () => {
     expect(meta, `${source} is in the build`).toBeDefined();
     const firstScreens = new Set(Object.keys(FIRST_SCREENS).flatMap((address) => firstScreenFiles(manifest, address)));
     expect(Object.keys(meta!.moduleParts).filter((file) => firstScreens.has(file))).toEqual([]);
+  });
+
+  // Most units are fetched in the background on every visit, and every page and form
+  // is drawn long before anyone pays: what runs only on a click or on one opening
+  // address comes with that use instead.
+  it.each([
+    // The account's tables draw each document's download address.
+    ['the document-id cipher', 'src/core/documentIds.ts', ['Account']],
+    ['the payment builders', 'src/core/posting/payments.ts', []],
+    ['the document preparation', 'src/core/posting/prepareTransaction.ts', []],
+  ])('leaves %s off the static files of every page unit but %j', (_name, source, drawnWith) => {
+    const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
+    const meta = Object.values(map.nodeMetas).find((m) => m.id.endsWith(`/${source}`));
+    expect(meta, `${source} is in the build`).toBeDefined();
+    for (const unit of (Object.keys(UNIT_SOURCES) as UnitName[]).filter((name) => !drawnWith.includes(name))) {
+      const files = new Set(staticClosure(manifest, unitModules(unit)));
+      expect(Object.keys(meta!.moduleParts).filter((file) => files.has(file)), unit).toEqual([]);
+    }
   });
 });

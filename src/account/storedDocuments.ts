@@ -1,7 +1,7 @@
 // After an account is deleted, what the portal kept for it in the document store
 // goes too: the customer's state document (cart, favourites) and its device tokens.
 import { ENV } from '../core/config/environment.ts';
-import { getSubdomain } from '../core/documentIds.ts';
+import { getSubdomain } from '../core/tenant.ts';
 import { stateDocId } from '../core/persistence/statePersistence.ts';
 import { getDocumentStore } from '../platform/docstore/index.ts';
 

@@ -13,7 +13,7 @@ import { analyticsBeginCheckout } from '../core/analytics.ts';
 import { cartOf } from '../core/cart/cartOperations.ts';
 import { isFirmCustomer } from '../core/helpers/firm.ts';
 import { getSettingValue, isSettingOn } from '../core/helpers/settings.ts';
-import { getPostedDocumentNumber, getPostedServerId } from '../core/posting/index.ts';
+import { getPostedDocumentNumber, getPostedServerId } from '../core/posting/visitSync.ts';
 import { useAppOperations, useAppState } from '../core/state/AppContext.ts';
 import type { VisitSyncReply } from '../core/types/records.ts';
 import { SafeHtml } from '../shell/SafeHtml.tsx';
@@ -26,6 +26,7 @@ import { chargeApplies, checkoutMode, isCreditLimitExceeded, meetsMinimum, minim
 import { FADED, OrderOnTermsBlock } from './OrderOnTermsBlock.tsx';
 import { AuthorizeOnlyCheckoutForm, CheckoutGatewayForm } from './paymentForms.tsx';
 import { chargedTotal } from './summaryRules.ts';
+import { loadDocumentIds } from './documentLinks.ts';
 
 // Only the firm's customers see these; everyone else never loads them.
 const RecommendationModalGate = lazy(() => import('./recommendation/RecommendationModal.tsx'));
@@ -85,6 +86,8 @@ export default function CheckoutPage({ params, navigate }: PageProps) {
       return;
     }
     setLoading(true);
+    // The result window's download link, fetched while the order is posted.
+    loadDocumentIds().catch(() => undefined);
     // What the customer saw as the total is what the success text repeats.
     const total = chargedTotal(order, charge)[0];
     const reply = await ops.placeOrder(transaction, company, user);

@@ -7,10 +7,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from '../shell/i18n/binding.tsx';
-import { encryptId, getPdfBaseUrl } from '../core/documentIds.ts';
 import { isSettingOn } from '../core/helpers/settings.ts';
 import { useAppState } from '../core/state/AppContext.ts';
 import { Confirmation } from './Confirmation.tsx';
+import { useDocumentIds } from './documentLinks.ts';
 
 export interface PlacingResult {
   error: string | null;
@@ -32,6 +32,8 @@ function currencyText(amount: number, currency: string | undefined, language: st
 export function CheckoutResultWindow({ open, result, onClose }: { open: boolean; result: PlacingResult; onClose: () => void }) {
   const { t, i18n } = useTranslation();
   const { company } = useAppState('company');
+  // The cipher comes with the first window that shows a download.
+  const ids = useDocumentIds(open && !result.error);
   const message = isSettingOn(company.settings, 'PORTAL_HIDE_PRICES')
     ? t('Your order has been placed')
     : `${t('your order with number', { transactionNumber: result.transactionNumber, totalOrder: currencyText(result.totalOrder, company.currency_code, i18n.language) })}!`;
@@ -53,7 +55,7 @@ export function CheckoutResultWindow({ open, result, onClose }: { open: boolean;
         ) : (
           <Confirmation
             message={message}
-            buttonLink={`${getPdfBaseUrl(company)}${encodeURIComponent(encryptId(result.transactionId))}`}
+            buttonLink={ids && `${ids.getPdfBaseUrl(company)}${encodeURIComponent(ids.encryptId(result.transactionId))}`}
             buttonTarget="_blank"
             buttonValue={`${t('Download')} PDF`}
           />

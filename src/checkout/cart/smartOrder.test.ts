@@ -1,6 +1,6 @@
 import { isNewer, type CartRevision } from '../../core/persistence/cartSync.ts';
 import type { HttpClient } from '../../core/http/types.ts';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAlert, getAlertsSnapshot } from '../../core/alerts.ts';
 import { cartOf } from '../../core/cart/cartOperations.ts';
 import { ENV } from '../../core/config/environment.ts';
@@ -11,6 +11,7 @@ import { createEmptyTransaction } from '../../core/transaction/createEmptyTransa
 import type { TransactionDocument } from '../../core/types/transaction.ts';
 import { createMemoryStore } from '../../platform/docstore/memory.ts';
 import { demoCompany } from '../../test/renderPortal.tsx';
+import { loadDocumentIds } from '../documentLinks.ts';
 import { loadSmartOrder, readSmartOrderReference, startSmartOrderEarly, takeSmartOrderEarly } from './smartOrder.ts';
 
 // The back office may write the id as text; the type says number.
@@ -36,6 +37,10 @@ function setUp(clientId: number | string = 3002) {
 const link = (reference: unknown) => encodeURIComponent(encryptId(typeof reference === 'string' ? reference : JSON.stringify(reference)));
 const alerts = () => getAlertsSnapshot().map((a) => a.message);
 
+// The cipher is in, as on a link's opening, where the start-up asks for it beside the page.
+beforeAll(async () => {
+  await loadDocumentIds();
+});
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
   for (const a of getAlertsSnapshot()) closeAlert(a.id);
@@ -109,6 +114,27 @@ describe('opening a smart-order link', () => {
     const reference = { client_id: 3002, smart_order_id: 'SO-SMART-1', campaign: { week: 12 } };
     expect(readSmartOrderReference(link(reference))).toEqual(reference);
     expect(readSmartOrderReference(decodeURIComponent(link(reference)))).toEqual(reference);
+  });
+});
+
+describe('a smart-order link opened before the cipher is in', () => {
+  afterEach(() => vi.doUnmock('../../core/documentIds.ts'));
+
+  it('waits for it; a failed fetch fails the opening, keeps the cart and is tried again on the next', async () => {
+    let offline = 1;
+    vi.resetModules();
+    vi.doMock('../../core/documentIds.ts', async (importOriginal) => {
+      if (offline-- > 0) throw new Error('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    const fresh = await import('./smartOrder.ts');
+    const { portal, before, ids } = setUp();
+    const fetch = vi.fn(async () => smartCart(1, 2));
+    expect(await fresh.loadSmartOrder(portal.store, link({ client_id: 3002 }), fetch)).toBe('failed');
+    expect(portal.store.get().transaction).toBe(before);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await fresh.loadSmartOrder(portal.store, link({ client_id: 3002 }), fetch)).toBe('loaded');
+    expect(ids()).toEqual([1, 2]);
   });
 });
 

@@ -3,14 +3,15 @@
 // bundle, so its `client_id` test only saves a request: the back office decides
 // from the session whose order it is.
 import { showError } from '../../core/alerts.ts';
-import { decryptId, getSubdomain } from '../../core/documentIds.ts';
 import { logFailure } from '../../core/log.ts';
 import { isCart } from '../../core/persistence/stateText.ts';
 import { fetchSmartOrder, type SmartOrderReference, type SmartOrderReply } from '../../core/services/catalogServices.ts';
 import { readSavedEmail } from '../../core/session/deviceSession.ts';
+import { getSubdomain } from '../../core/tenant.ts';
 import type { PortalStore } from '../../core/state/store.ts';
 import type { AppState } from '../../core/state/types.ts';
 import { t } from '../../shell/i18n/index.ts';
+import { arrivedDocumentIds, loadDocumentIds, type DocumentIds } from '../documentLinks.ts';
 
 export type SmartOrderOutcome = 'loaded' | 'unreadable' | 'other customer' | 'refused' | 'failed' | 'dropped';
 
@@ -22,9 +23,10 @@ function decodeOnce(text: string): string {
   }
 }
 
-/** The reference object behind a link parameter; throws for anything else. */
-export function readSmartOrderReference(parameter: string): SmartOrderReference {
-  const parsed: unknown = JSON.parse(decryptId(decodeOnce(parameter)));
+/** The reference object behind a link parameter; throws for anything else, and while the cipher is not in. */
+export function readSmartOrderReference(parameter: string, ids: Pick<DocumentIds, 'decryptId'> | undefined = arrivedDocumentIds()): SmartOrderReference {
+  if (!ids) throw new Error('the document-id cipher is not loaded');
+  const parsed: unknown = JSON.parse(ids.decryptId(decodeOnce(parameter)));
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the smart-order link holds no record');
   return parsed as SmartOrderReference;
 }
@@ -46,9 +48,19 @@ export const signInPath = (recommendation: string | undefined) =>
 type Fetch = (token: string | undefined, reference: SmartOrderReference) => Promise<SmartOrderReply>;
 
 export async function loadSmartOrder(store: PortalStore, parameter: string, fetch: Fetch = fetchSmartOrder): Promise<SmartOrderOutcome> {
+  // Usually in already: the start-up asks for it beside the page on a link's opening.
+  let ids = arrivedDocumentIds();
+  if (!ids) {
+    try {
+      ids = await loadDocumentIds();
+    } catch (error) {
+      logFailure('Loading the smart-order link', error);
+      return 'failed';
+    }
+  }
   let reference: SmartOrderReference;
   try {
-    reference = readSmartOrderReference(parameter);
+    reference = readSmartOrderReference(parameter, ids);
   } catch (error) {
     logFailure('Reading the smart-order link', error);
     return 'unreadable';
@@ -98,6 +110,8 @@ let early: EarlyLoad | null = null;
 export function startSmartOrderEarly(store: PortalStore, params: Readonly<Record<string, string>>, fetch: Fetch = fetchSmartOrder): void {
   const parameter = params.recommendation;
   if (!parameter || early) return;
+  // The cipher is made ready while the session is still being restored.
+  loadDocumentIds().catch(() => undefined);
   const entry: EarlyLoad = { store, parameter, loading: null, stop: () => undefined };
   const tryNow = () => {
     if (entry.loading || !store.get().user.token || !isSignedInHere(store.get(), window.location.hostname)) return;

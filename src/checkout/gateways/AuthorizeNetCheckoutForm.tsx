@@ -23,7 +23,7 @@ export default function AuthorizeNetCheckoutForm(props: GatewayFormProps) {
       throw new PaymentFailure(acceptFailureText(error));
     }
     if (opaqueData.dataDescriptor !== ACCEPT_DESCRIPTOR) throw new PaymentFailure();
-    const payment = frame.buildPayment(opaqueData);
+    const payment = await frame.buildPayment(opaqueData);
     let reply;
     try {
       reply = await chargeAuthorizeNet(props.user.token, payment);

@@ -3,7 +3,7 @@ import { showError } from '../../core/alerts.ts';
 import { ENV } from '../../core/config/environment.ts';
 import { tokenizeAcceptCard } from '../../core/payments/gatewayServices.ts';
 import type { AcceptOpaqueData } from '../../core/payments/gatewayTypes.ts';
-import { buildInvoicePayment } from '../../core/posting/payments.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
 import { t } from '../../shell/i18n/index.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, type CardFields } from './cardFields.ts';
@@ -38,7 +38,7 @@ export default function AuthorizeNetInvoiceForm(props: InvoiceFormProps) {
     payment.pay(async () => {
       const token = await acceptToken(props, card);
       if (!token) return null;
-      const request = buildInvoicePayment(token, props.transaction, props.company, props.user, props.amount);
+      const request = (await paymentBuilders()).buildInvoicePayment(token, props.transaction, props.company, props.user, props.amount);
       // Only "OK" is paid here: a "duplicate" answer names a charge this payment did not make.
       await chargeOrFail(`${ENV.API_HOST_URL2}/authorizenet/charge`, request, { Authorization: props.user.token ?? '' });
       return { payment: request };

@@ -17,7 +17,7 @@ export default function CardProcessorCheckoutForm(props: GatewayFormProps) {
     if (!stripe || !element) throw new PaymentFailure();
     const { token } = await stripe.createToken(element, { name: 'Name' });
     if (!token) throw new PaymentFailure('Error');
-    const payment = frame.buildPayment(token.id);
+    const payment = await frame.buildPayment(token.id);
     let reply;
     try {
       reply = await chargeCardProcessor(payment.cardPaymentPayload);

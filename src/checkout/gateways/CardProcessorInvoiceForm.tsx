@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { CardElement, useElements, useStripe } from '@stripe/react-stripe-js';
 import { ENV } from '../../core/config/environment.ts';
-import { buildInvoicePayment } from '../../core/posting/payments.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
 import { chargeOrFail } from './invoiceCharge.ts';
 import { PaymentFailure } from './paymentFailure.ts';
 import { InvoiceFormFrame, useInvoicePayment, type InvoiceFormProps } from './useInvoicePayment.tsx';
@@ -17,7 +17,7 @@ export default function CardProcessorInvoiceForm(props: InvoiceFormProps) {
       const result = stripe && element ? await stripe.createToken(element, { name: 'Name' }) : undefined;
       const tokenId = result?.token?.id;
       if (!tokenId) throw new PaymentFailure('Card not valid');
-      const request = buildInvoicePayment(tokenId, props.transaction, props.company, props.user, props.amount);
+      const request = (await paymentBuilders()).buildInvoicePayment(tokenId, props.transaction, props.company, props.user, props.amount);
       // The back office's own charge takes the card payment alone, without a session.
       await chargeOrFail(`${ENV.BACKOFFICE_HOST_URL}/stripeMarketPlace/chargeCard`, request.cardPaymentPayload);
       return { payment: request };

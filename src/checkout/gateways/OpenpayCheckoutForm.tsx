@@ -53,7 +53,7 @@ export default function OpenpayCheckoutForm(props: GatewayFormProps) {
         setPaymentMethod('PSE');
         void frame.attempt(async () => {
           try {
-            const payment = frame.buildPayment(null, null);
+            const payment = await frame.buildPayment(null, null);
             const invoice = paymentInvoice(payment);
             const collection = collectionOf({ payment });
             // The cart changed since the transfer started: its amount is not what the bank was paid.
@@ -76,7 +76,7 @@ export default function OpenpayCheckoutForm(props: GatewayFormProps) {
   const chargeCard = async (): Promise<ChargedPayment> => {
     let payment, cardData;
     try {
-      payment = frame.buildPayment(null);
+      payment = await frame.buildPayment(null);
       cardData = checkoutCardData(card, payment);
     } catch (error) {
       throw new PaymentFailure(failureText(error));
@@ -91,7 +91,7 @@ export default function OpenpayCheckoutForm(props: GatewayFormProps) {
   const startTransfer = async (): Promise<null> => {
     let payment;
     try {
-      payment = frame.buildPayment(null);
+      payment = await frame.buildPayment(null);
     } catch (error) {
       throw new PaymentFailure(failureText(error));
     }

@@ -7,7 +7,7 @@ import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
 import { startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
-import { buildInvoicePayment } from '../../core/posting/payments.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';
 import { useAppState } from '../../core/state/AppContext.ts';
 import { readOpenpayLib } from '../../platform/gatewayLibraries.ts';
@@ -33,14 +33,14 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
 
   const payByCard = () =>
     payment.pay(async () => {
-      const request = buildInvoicePayment(null, transaction, company, user, amount);
+      const request = (await paymentBuilders()).buildInvoicePayment(null, transaction, company, user, amount);
       const tokenized = await tokenizeInvoiceCard(card, request);
       return (await captureInvoiceCard(user.token, request, tokenized)) ? { payment: request } : null;
     });
 
   const payByTransfer = () =>
     payment.pay(async () => {
-      const request = buildInvoicePayment(null, transaction, company, user, amount);
+      const request = (await paymentBuilders()).buildInvoicePayment(null, transaction, company, user, amount);
       // Back to this page for this invoice, whatever else the address held.
       const reply = await startOpenpayBankTransfer(user.token, request, isEmbeded, undefined, `${window.location.origin}/account`);
       if (reply?.error) throw new PaymentFailure(reply.error);
@@ -103,7 +103,7 @@ export default function OpenpayInvoiceForm(props: InvoiceFormProps) {
         payment.paid(id);
         return;
       }
-      const request = buildInvoicePayment(null, transaction, company, user, transferred);
+      const request = (await paymentBuilders()).buildInvoicePayment(null, transaction, company, user, transferred);
       paymentCollection(request).remark = `PSE OPENPAY ID: ${id}`;
       const reply = await recorder.record(request);
       if (reply?.error) {

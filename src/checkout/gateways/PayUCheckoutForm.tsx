@@ -20,7 +20,7 @@ export default function PayUCheckoutForm(props: GatewayFormProps) {
   const frame = useCheckoutPayNow(props, { otherFailure: failureText });
 
   const charge = async () => {
-    const payment = frame.buildPayment(null);
+    const payment = await frame.buildPayment(null);
     const cardData = checkoutCardData(card, payment);
     const tokenizing = await tokenizePayuCard(props.user.token, cardData);
     if (tokenizing?.error) throw new PaymentFailure(tokenizing.error);

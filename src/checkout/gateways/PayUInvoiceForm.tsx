@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { capturePayuPayment, tokenizePayuCard } from '../../core/payments/gatewayServices.ts';
-import { buildInvoicePayment } from '../../core/posting/payments.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
 import { CardEntry } from './CardEntry.tsx';
 import { EMPTY_CARD, type CardFields } from './cardFields.ts';
 import { gatewayCardData } from './gatewayCardData.ts';
@@ -16,7 +16,7 @@ export default function PayUInvoiceForm(props: InvoiceFormProps) {
 
   const onPay = () =>
     payment.pay(async () => {
-      const request = buildInvoicePayment(null, props.transaction, props.company, props.user, props.amount);
+      const request = (await paymentBuilders()).buildInvoicePayment(null, props.transaction, props.company, props.user, props.amount);
       const collection = paymentCollection(request);
       const cardData = gatewayCardData(card, collection.client_id, collection.client_branch_name);
       const token = props.user.token;

@@ -12,10 +12,11 @@ const draw = (onClose: () => void) =>
 const INVOICE_MODE = { company_id: 100, settings: [{ setting_name: 'PORTAL_ENABLE_INVOICE', setting_value: 'TRUE' }] };
 
 describe('the result window of a paid cart', () => {
-  it("offers the invoice's PDF in a new tab", () => {
+  it("offers the invoice's PDF in a new tab", async () => {
     draw(() => undefined);
     const window = screen.getByRole('dialog', { name: 'Your order has been placed!' });
-    const link = within(window).getByRole('link', { name: 'Download PDF' });
+    // Once the cipher is in: the pay click asked for it while the card was charged.
+    const link = await within(window).findByRole('link', { name: 'Download PDF' });
     expect(link).toHaveAttribute('target', '_blank');
     const href = new URL(link.getAttribute('href')!);
     expect(href.pathname).toMatch(/\/utils\/getPDFDataForInvoiceSafe\/$/);

@@ -6,9 +6,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { encryptId, getPdfBaseUrl } from '../../core/documentIds.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import { Confirmation } from '../Confirmation.tsx';
+import { useDocumentIds } from '../documentLinks.ts';
 
 export interface PaymentResultWindowProps {
   open: boolean;
@@ -22,7 +22,10 @@ export interface PaymentResultWindowProps {
 /** The result of a paid cart: the message and the invoice's download link. */
 export function PaymentResultWindow({ open, company, transactionId, onClose }: PaymentResultWindowProps) {
   const { t } = useTranslation();
-  const link = transactionId === null || transactionId === undefined ? undefined : getPdfBaseUrl(company) + encodeURIComponent(encryptId(transactionId));
+  const posted = transactionId !== null && transactionId !== undefined;
+  // The cipher comes with the first window that shows a download.
+  const ids = useDocumentIds(open && posted);
+  const link = posted && ids ? ids.getPdfBaseUrl(company) + encodeURIComponent(ids.encryptId(transactionId)) : undefined;
   const message = `${t('Your order has been placed')}!`;
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" slotProps={{ paper: { 'aria-label': message } }}>

@@ -11,7 +11,7 @@ import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
 import { startPublicOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
 import type { PaymentRequest } from '../../core/payments/gatewayTypes.ts';
-import { buildPublicInvoicePayment } from '../../core/posting/payments.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
 import { postVisitSync } from '../../core/posting/visitSync.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
 import type { PaymentGateway } from '../../core/types/session.ts';
@@ -109,7 +109,7 @@ export default function PublicInvoicePaymentForm({ transaction, redirect_url, pa
   async function payByCard(payment: PaymentRequest) {
     try {
       const reply = await captureInvoiceCard(null, payment, await tokenizeInvoiceCard(card, payment));
-      if (reply) await record({ id: String(reply.id ?? ''), payment: buildPublicInvoicePayment(transaction, transaction.invoice_balance), card: true });
+      if (reply) await record({ id: String(reply.id ?? ''), payment: (await paymentBuilders()).buildPublicInvoicePayment(transaction, transaction.invoice_balance), card: true });
     } catch (failure) {
       if (!(failure instanceof PaymentFailure)) throw failure;
       setError(failure.message);
@@ -139,7 +139,7 @@ export default function PublicInvoicePaymentForm({ transaction, redirect_url, pa
         return;
       }
       try {
-        const payment = buildPublicInvoicePayment(transaction, transaction.invoice_balance);
+        const payment = (await paymentBuilders()).buildPublicInvoicePayment(transaction, transaction.invoice_balance);
         await (method === PAYMENT_METHODS.CARD ? payByCard(payment) : payByTransfer(payment));
       } catch (failure) {
         logFailure('Paying the public invoice', failure);
@@ -164,7 +164,7 @@ export default function PublicInvoicePaymentForm({ transaction, redirect_url, pa
     }
     void run(async () => {
       try {
-        const recorded = await record({ id: started.id, payment: buildPublicInvoicePayment(transaction, started.amount), card: false });
+        const recorded = await record({ id: started.id, payment: (await paymentBuilders()).buildPublicInvoicePayment(transaction, started.amount), card: false });
         if (recorded) dropReturnQuery();
       } catch (failure) {
         logFailure('Recording the bank transfer', failure);

@@ -8,9 +8,9 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from '../../shell/i18n/binding.tsx';
-import { buildPdfLink } from '../../core/documentIds.ts';
+import { showError } from '../../core/alerts.ts';
 import { isPastDue, readDueDate, shortNumericDate } from '../../core/helpers/dueDate.ts';
 import { logFailure } from '../../core/log.ts';
 import {
@@ -24,12 +24,17 @@ import {
   type PermalinkResult,
 } from '../../core/payments/permalinkReference.ts';
 import type { PageProps } from '../../shell/pageProps.ts';
+import { holdFirstDrawingFor } from '../../shell/startup/firstDrawing.ts';
+import { loadDocumentIds, useDocumentIds } from '../documentLinks.ts';
 import { dropBankReturn } from './returnQuery.ts';
 import { permalinkMoney } from './groupedMoney.ts';
 
 // The unit is fetched while the portal starts; on the public page the document is asked for at once
 // (unless the boot script already did), with the browser's own request.
 if (typeof window !== 'undefined') startEarlyPermalink(window.location.pathname, window.location.search, fetchEarly());
+// The card's download address is enciphered: on an opening here the start-up asks for the cipher beside
+// the unit and the first drawing waits for it, so the card is drawn once, with its link.
+holdFirstDrawingFor(loadDocumentIds());
 
 // The HTTP client comes into play only when the early request did not get through or the page
 // reloads after a payment; its code comes with the form's, off the card's way.
@@ -62,7 +67,17 @@ function InvoiceCard({ data }: { data: PermalinkResult }) {
   const code = company.currency?.currency_code || 'USD';
   const open = Number(transaction.invoice_balance) > 0;
   const due = readDueDate(transaction.invoice_due_date);
-  const link = hasId(data) ? buildPdfLink('invoice', transaction.id) : '#';
+  const ids = useDocumentIds();
+  const link = hasId(data) && ids ? ids.buildPdfLink('invoice', transaction.id) : '#';
+  // Only when the cipher did not arrive: asked for again, and the document opened once it is in.
+  const downloadLater = (event: MouseEvent) => {
+    if (ids || !hasId(data)) return;
+    event.preventDefault();
+    loadDocumentIds().then(
+      (module) => window.open(module.buildPdfLink('invoice', transaction.id), '_blank', 'noopener,noreferrer'),
+      () => showError(),
+    );
+  };
   return (
     <Card>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -85,7 +100,7 @@ function InvoiceCard({ data }: { data: PermalinkResult }) {
               <Chip size="small" color="success" label={t('Paid')} sx={{ alignSelf: 'flex-start' }} />
             )}
           </Box>
-          <IconButton component="a" href={link} target="_blank" rel="noopener noreferrer" aria-label={t('download')}>
+          <IconButton component="a" href={link} target="_blank" rel="noopener noreferrer" aria-label={t('download')} onClick={downloadLater}>
             <DownloadIcon />
           </IconButton>
         </Box>

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { showError } from '../../core/alerts.ts';
-import { buildCheckoutPayment, type GatewayToken } from '../../core/posting/payments.ts';
+import type { GatewayToken } from '../../core/posting/payments.ts';
 import { getPostedServerId } from '../../core/posting/visitSync.ts';
 import { t } from '../../shell/i18n/index.ts';
 import type { GatewayFormProps } from './checkoutFormProps.ts';
 import { paymentInvoice } from './gatewayCardData.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
+import { loadDocumentIds } from '../documentLinks.ts';
 import { paymentCheckProblem } from './paymentChecks.ts';
 import { chargedNotRecordedText } from './supportPhone.ts';
 import { usePaymentAttempt, type ChargedPayment, type PaymentAttemptOptions } from './usePaymentAttempt.ts';
@@ -36,7 +38,8 @@ export function useCheckoutPayNow(props: GatewayFormProps, options: { otherFailu
   });
 
   /** The payment of the cart as it is now, for the given gateway token. */
-  const buildPayment = (token: GatewayToken, charge = payform_charge) => buildCheckoutPayment(token, transaction, company, user, charge);
+  const buildPayment = async (token: GatewayToken, charge = payform_charge) =>
+    (await paymentBuilders()).buildCheckoutPayment(token, transaction, company, user, charge);
 
   /** Runs the checks, then the attempt; a failed check shows its alert and nothing is charged. */
   const pay = (charge: () => Promise<ChargedPayment | null>) => {
@@ -46,6 +49,8 @@ export function useCheckoutPayNow(props: GatewayFormProps, options: { otherFailu
       showError(t(problem));
       return;
     }
+    // The result window's download link, fetched while the card is charged.
+    loadDocumentIds().catch(() => undefined);
     void frame.attempt(charge);
   };
 

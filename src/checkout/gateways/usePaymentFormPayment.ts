@@ -8,7 +8,7 @@ import { webAddress } from '../../core/helpers/webAddress.ts';
 import { logFailure } from '../../core/log.ts';
 import { forgetBankTransfer, rememberBankTransfer, startedBankTransfer } from '../../core/payments/bankTransfers.ts';
 import { startOpenpayBankTransfer } from '../../core/payments/gatewayServices.ts';
-import { buildInvoicePayment } from '../../core/posting/payments.ts';
+import { paymentBuilders } from './paymentBuilders.ts';
 import type { CompanyRecord } from '../../core/types/company.ts';
 import type { InvoiceRecord } from '../../core/types/records.ts';
 import type { UserSession } from '../../core/types/session.ts';
@@ -55,7 +55,7 @@ export function usePaymentFormPayment({ invoice, company, user, placeOrder, isEm
   });
 
   async function startTransfer(amount: number) {
-    const payment = buildInvoicePayment(null, invoice, company, user, amount);
+    const payment = (await paymentBuilders()).buildInvoicePayment(null, invoice, company, user, amount);
     const reply = await startOpenpayBankTransfer(user.token, payment, isEmbeded, undefined, paymentFormReturnBase());
     if (reply?.error) throw new PaymentFailure(String(reply.error));
     const address = webAddress(reply?.payment_method?.url);
@@ -67,7 +67,7 @@ export function usePaymentFormPayment({ invoice, company, user, placeOrder, isEm
   }
 
   async function chargeCard(card: CardFields, amount: number) {
-    const payment = buildInvoicePayment(null, invoice, company, user, amount);
+    const payment = (await paymentBuilders()).buildInvoicePayment(null, invoice, company, user, amount);
     const reply = await captureInvoiceCard(user.token, payment, await tokenizeInvoiceCard(card, payment));
     if (!reply) return null;
     paymentCollection(payment).external_id = reply.id;
@@ -105,7 +105,7 @@ export function usePaymentFormPayment({ invoice, company, user, placeOrder, isEm
         setSucceeded(true);
         return;
       }
-      const payment = buildInvoicePayment(null, invoice, company, user, Number(started.amount));
+      const payment = (await paymentBuilders()).buildInvoicePayment(null, invoice, company, user, Number(started.amount));
       const collection = paymentCollection(payment);
       collection.remark = `(${PENDING_VALIDATION}) PSE OPENPAY ID: ${started.id}`;
       collection.external_id = started.id;

@@ -7,7 +7,7 @@ import { createHttpClient } from '../http/httpClient.ts';
 import type { HttpClient, HttpReply } from '../http/types.ts';
 import { jwtDecode } from 'jwt-decode';
 import { ENV } from '../config/environment.ts';
-import { toCents } from '../posting/payments.ts';
+import { toCents } from '../posting/cents.ts';
 import type { PaymentGateway, UserSession } from '../types/session.ts';
 import type { OrderDocument } from '../types/transaction.ts';
 import type {

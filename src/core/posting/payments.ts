@@ -7,6 +7,7 @@ import type { CompanyRecord } from '../types/company.ts';
 import type { InvoiceRecord, PayformCharge } from '../types/records.ts';
 import type { MobileUser, UserSession, WebClientUser } from '../types/session.ts';
 import type { TransactionDocument } from '../types/transaction.ts';
+import { toCents } from './cents.ts';
 import { postingClock, prepareTransactionForPosting } from './prepareTransaction.ts';
 
 /** What a payment form got from its gateway: a card token id, the Accept opaque data record, or nothing. */
@@ -89,14 +90,7 @@ function amountOf(value: unknown): number {
 
 const twoDecimals = (value: unknown) => amountOf(value).toFixed(2);
 
-/**
- * Whole cents of an amount of money. 100 × 19.99 is 1998.9999999999998 and
- * 100 × 1.005 is 100.49999999999999 in double precision; a gateway charges
- * whole cents, so the product is first cut to a few decimals, then rounded.
- */
-export function toCents(amount: number): number {
-  return Math.round(Number((100 * amount).toFixed(6)));
-}
+export { toCents };
 
 function firstRepresentative(user: WebClientUser | undefined): MobileUser {
   const rep = user?.mobile_user?.[0];

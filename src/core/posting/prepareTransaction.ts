@@ -12,6 +12,7 @@ import type { PaymentSettings } from '../types/payments.ts';
 import type { PayformCharge } from '../types/records.ts';
 import type { UserSession } from '../types/session.ts';
 import type { DocumentKind, TransactionDocument } from '../types/transaction.ts';
+import { postingClock } from './visitSync.ts';
 import { renameOrderKeys } from './renameOrderKeys.ts';
 import { isFirmCustomer } from '../helpers/firm.ts';
 import { FIXED_COUPON_FIELD } from '../cart/fixedCoupon.ts';
@@ -22,10 +23,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Fields = Record<string, unknown>;
 
-export const postingClock: TransactionClock = {
-  now: () => Date.now(),
-  hostname: () => (typeof window !== 'undefined' ? window.location.hostname : ''),
-};
+export { postingClock };
 
 const SECTIONS: readonly [DocumentKind, string, string][] = [
   ['order', 'order_List', ENV.ORDERS_MODULE_CODE],

@@ -5,9 +5,15 @@ import { applyPaymentMethodCharge } from '../pricing/index.ts';
 import type { TransactionClock } from '../transaction/createEmptyTransaction.ts';
 import type { InvoiceRecord, PayformCharge, VisitSyncReply } from '../types/records.ts';
 import type { DocumentKind, TransactionDocument } from '../types/transaction.ts';
-import { postingClock } from './prepareTransaction.ts';
 
 export const VISIT_SYNC_TIMEOUT_MS = 60_000;
+
+// Here rather than with the document preparation, so reading a posting's reply
+// does not carry that.
+export const postingClock: TransactionClock = {
+  now: () => Date.now(),
+  hostname: () => (typeof window !== 'undefined' ? window.location.hostname : ''),
+};
 
 /** One created document in a posting reply. */
 export interface PostedEntry {

@@ -3,11 +3,11 @@
 // units that draw the opening address (with what their first drawing needs
 // beside them), so neither waits for the entry to run.
 import { peekEarlyCompany, startCompanyRequest } from '../../core/company/earlyCompany.ts';
-import { fetchEarly, startEarlyPermalink } from '../../core/payments/permalinkReference.ts';
+import { addressReference, fetchEarly, startEarlyPermalink } from '../../core/payments/permalinkReference.ts';
 import { preloadSignInPictures } from './firstPictures.ts';
 import { deploymentSetting } from '../../core/config/environment.ts';
 import { isStandaloneOrMobile } from '../../core/helpers/display.ts';
-import { firstDrawingSources } from './firstDrawingSources.ts';
+import { firstDrawingSources, opensSmartOrderLink } from './firstDrawingSources.ts';
 import { hasStoredCustomer } from './openingAddress.ts';
 import { preloadModules, readUnitFiles } from './unitFiles.ts';
 import { STARTUP_PACKAGES, unitModules, unitsFor } from './unitSources.ts';
@@ -23,6 +23,7 @@ if (files) {
     storedCustomer: hasStoredCustomer(window.location),
     phoneLayout: units.includes('Layout') && isStandaloneOrMobile(),
     adapter: deploymentSetting('DOCSTORE_ADAPTER'),
+    documentId: opensSmartOrderLink(window.location.pathname) || addressReference(window.location.pathname, window.location.search) !== undefined,
   });
   const sources = [...STARTUP_PACKAGES, ...beside, ...units.flatMap(unitModules)];
   preloadModules(document, sources.flatMap((source) => files[source] ?? []), 'high');

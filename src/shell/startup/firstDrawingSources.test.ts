@@ -1,18 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { firstDrawingSources } from './firstDrawingSources.ts';
+import { firstDrawingSources, opensSmartOrderLink } from './firstDrawingSources.ts';
 
 const adapter = 'src/platform/docstore/sandbox.ts';
 const registration = 'src/core/notifications/registration.ts';
 const phoneBar = 'src/shell/header/PhoneTopBar.tsx';
+const cipher = 'src/core/documentIds.ts';
 
 describe('what the boot script asks for beside the opening units', () => {
+  const visitor = { storedCustomer: false, phoneLayout: false, adapter: 'sandbox', documentId: false };
   it.each([
-    ['a visitor on a wide display', { storedCustomer: false, phoneLayout: false, adapter: 'sandbox' }, []],
-    ['a stored customer', { storedCustomer: true, phoneLayout: false, adapter: 'sandbox' }, [adapter, registration]],
-    ['a stored customer on a phone', { storedCustomer: true, phoneLayout: true, adapter: 'sandbox' }, [adapter, registration, phoneBar]],
-    ['a visitor on a phone', { storedCustomer: false, phoneLayout: true, adapter: 'sandbox' }, [phoneBar]],
-    ['an adapter it does not know', { storedCustomer: true, phoneLayout: false, adapter: 'toString' }, [registration]],
+    ['a visitor on a wide display', visitor, []],
+    ['a stored customer', { ...visitor, storedCustomer: true }, [adapter, registration]],
+    ['a stored customer on a phone', { ...visitor, storedCustomer: true, phoneLayout: true }, [adapter, registration, phoneBar]],
+    ['a visitor on a phone', { ...visitor, phoneLayout: true }, [phoneBar]],
+    ['an adapter it does not know', { ...visitor, storedCustomer: true, adapter: 'toString' }, [registration]],
+    ['an address holding an enciphered id', { ...visitor, documentId: true }, [cipher]],
+    ['a stored customer on a phone opening a smart-order link', { storedCustomer: true, phoneLayout: true, adapter: 'sandbox', documentId: true }, [adapter, registration, phoneBar, cipher]],
   ])('%s', (_case, opening, expected) => {
     expect(firstDrawingSources(opening)).toEqual(expected);
+  });
+
+  it.each([
+    ['/cart/cRvLEVQ1jC%2Fx%3D%3D', true],
+    ['/cart/abc/', true],
+    ['/cart', false],
+    ['/cart/', false],
+    ['/store/abc', false],
+    ['/login/cRvLEVQ1jC', false],
+  ])('reads %s as a smart-order link: %s', (pathname, expected) => {
+    expect(opensSmartOrderLink(pathname)).toBe(expected);
   });
 });
