@@ -8,7 +8,7 @@ import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders
 import { BOOT_SOURCE, pageUnitFiles } from './config/pageUnitFiles.ts';
 import { muiWithoutCssVariables } from './config/muiWithoutCssVariables.ts';
 import { unitChunkGroups } from './config/unitChunks.ts';
-import { backgroundUnits, ON_DEMAND_UNITS, unitModules, type UnitName } from './src/shell/startup/unitSources.ts';
+import { backgroundUnits, ON_DEMAND_UNITS, STARTUP_PACKAGES, unitModules, type UnitName } from './src/shell/startup/unitSources.ts';
 import { FIRST_DRAWING_SOURCES } from './src/shell/startup/firstDrawingSources.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -113,6 +113,7 @@ export default defineConfig(() => {
               boot: BOOT_SOURCE,
               opening: OPENING_LOADS,
               background: backgroundUnits('/login').filter((unit) => !OPENING_UNITS.includes(unit)).flatMap(unitModules),
+              packages: STARTUP_PACKAGES,
             }),
           },
         },

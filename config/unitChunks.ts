@@ -29,6 +29,8 @@ export interface UnitChunkRules {
   opening: readonly string[];
   /** The units fetched in the background that no visit opens with. */
   background: readonly string[];
+  /** Packages the entry asks for as it runs, hinted beside it: each keeps its files too. */
+  packages?: readonly string[];
 }
 
 /** Source bytes a fold may add to the opening loads, summed over them. */
@@ -195,7 +197,13 @@ export function unitGroups(rules: UnitChunkRules, infoOf: ModuleInfoOf, foldBudg
   // The boot script runs first and must stay small.
   const inBoot = graph.closureOf(rules.boot);
   const needs = new Map<string, number[]>();
-  rules.opening.forEach((load, index) => {
+  // The packages the entry asks for as it runs, which the page hints beside it.
+  const inEntry = graph.closureOf(rules.entry);
+  const packages = [...inEntry]
+    .flatMap((id) => infoOf(id)?.dynamicallyImportedIds ?? [])
+    .filter((id) => (rules.packages ?? []).some((name) => id.split('\\').join('/').includes(`/node_modules/${name}/`)));
+  const opening = [...new Set([...rules.opening, ...packages])];
+  opening.forEach((load, index) => {
     for (const id of graph.closureOf(load)) needs.set(id, [...(needs.get(id) ?? []), index]);
   });
   // How many of the loads the page may start (entries, modules imported dynamically) need each module.
@@ -225,7 +233,6 @@ export function unitGroups(rules: UnitChunkRules, infoOf: ModuleInfoOf, foldBudg
   // number stays within the budget). It may only join one whose loads every
   // file it imports serves as well, or the files would import each other and
   // the order the modules run in would be lost.
-  const inEntry = graph.closureOf(rules.entry);
   const groups = new Map<string, { key: number[] | null; size: number; members: string[] }>();
   const groupOfModule = new Map<string, string>();
   for (const id of graph.reachable(starts)) {
@@ -273,7 +280,7 @@ export function unitGroups(rules: UnitChunkRules, infoOf: ModuleInfoOf, foldBudg
 /** The bundler's chunk groups for the rules, module paths from the project root. */
 export function unitChunkGroups(root: string, rules: UnitChunkRules) {
   const at = (source: string) => resolve(root, source);
-  const absolute: UnitChunkRules = { entry: at(rules.entry), boot: at(rules.boot), opening: rules.opening.map(at), background: rules.background.map(at) };
+  const absolute: UnitChunkRules = { ...rules, entry: at(rules.entry), boot: at(rules.boot), opening: rules.opening.map(at), background: rules.background.map(at) };
   // One plan per chunking pass: the context's graph is shared within one.
   let plan: { ctx: Ctx; groups: ReturnType<typeof unitGroups> } | null = null;
   const planFor = (ctx: Ctx) => {
