@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { statementsOf, unitGroups, type ModuleInfoLike, type UnitChunkRules } from './unitChunks.ts';
+import type { ModuleInfoLike } from './importGraph.ts';
+import { unitGroups, type UnitChunkRules } from './unitChunks.ts';
 
 interface Spec {
   imports?: string[];
@@ -138,18 +139,5 @@ describe('joining small files to wider ones', () => {
     );
     // Not the narrowest wider group (A and E), whose file would import the one of A, B and F.
     expect(groups.sharedGroup('/a.ts')).toBe('shared-013');
-  });
-});
-
-describe('the import statements of a module', () => {
-  it.each([
-    ['import { a, b as c } from "x";', [{ names: [{ imported: 'a', local: 'a' }, { imported: 'b', local: 'c' }], specifier: 'x' }]],
-    ["import D, { e } from './y.mjs';", [{ names: [{ imported: 'default', local: 'D' }, { imported: 'e', local: 'e' }], specifier: './y.mjs' }]],
-    ['import * as ns from "z";', [{ names: null, specifier: 'z' }]],
-    ['export * from "./all.mjs";', [{ names: null, specifier: './all.mjs' }]],
-    ['export { default as Button } from "./Button/index.mjs";', [{ names: [{ imported: 'default', local: 'Button' }], specifier: './Button/index.mjs' }]],
-    ['const x = 1; export default x;', []],
-  ])('%s', (code, statements) => {
-    expect(statementsOf(code)).toEqual(statements);
   });
 });
