@@ -1,11 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { compression } from 'vite-plugin-compression2';
 import { loadProfile, settingsDefine, type LoadedProfile } from './config/profile.ts';
 import { originOf, outsideLibraryOrigins, SECURITY_HEADERS_FILE, securityHeaders } from './config/securityHeaders.ts';
-import { pageUnitFiles } from './config/pageUnitFiles.ts';
+import { BOOT_SOURCE, pageUnitFiles } from './config/pageUnitFiles.ts';
 import { muiWithoutCssVariables } from './config/muiWithoutCssVariables.ts';
+import { unitChunkGroups } from './config/unitChunks.ts';
+import { backgroundUnits, ON_DEMAND_UNITS, STARTUP_PACKAGES, unitModules, type UnitName } from './src/shell/startup/unitSources.ts';
+import { FIRST_DRAWING_SOURCES } from './src/shell/startup/firstDrawingSources.ts';
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -66,6 +70,11 @@ function securityHeadersFile(profile: LoadedProfile): Plugin {
   };
 }
 
+// The pages a visit may open with (a link, the app, an e-mail) and the layout,
+// with what their first drawing fetches beside them: each keeps its files.
+const OPENING_UNITS: readonly UnitName[] = ['Login', 'Signup', 'ActivateAccount', 'Layout', 'Store', 'Home', 'Cart', 'Checkout', 'TransactionPermalink', 'Inventory', ...ON_DEMAND_UNITS];
+const OPENING_LOADS = [...OPENING_UNITS.flatMap(unitModules), ...FIRST_DRAWING_SOURCES];
+
 export default defineConfig(() => {
   const profile = loadProfile();
   const plugins: PluginOption[] = [
@@ -91,6 +100,24 @@ export default defineConfig(() => {
     define: settingsDefine(profile),
     server: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
     preview: { port: Number(process.env.PORTAL_PORT ?? 5173), strictPort: true },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        preserveEntrySignatures: false as const,
+        output: {
+          codeSplitting: {
+            groups: unitChunkGroups(fileURLToPath(new URL('.', import.meta.url)), {
+              entry: 'src/main.tsx',
+              boot: BOOT_SOURCE,
+              opening: OPENING_LOADS,
+              background: backgroundUnits('/login').filter((unit) => !OPENING_UNITS.includes(unit)).flatMap(unitModules),
+              packages: STARTUP_PACKAGES,
+            }),
+          },
+        },
+      },
+    },
   };
 });

@@ -19,7 +19,7 @@ interface ChunkLike {
   viteMetadata?: { importedCss?: Set<string> };
 }
 
-const BOOT_SOURCE = 'src/shell/startup/boot.ts';
+export const BOOT_SOURCE = 'src/shell/startup/boot.ts';
 
 /** The chunk's file and every file it imports statically, in load order. */
 export function staticFiles(bundle: Record<string, ChunkLike>, fileName: string, seen = new Set<string>()): string[] {

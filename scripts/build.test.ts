@@ -114,6 +114,23 @@ describe('the start-up the page asks for', () => {
     expect(statSync(join(outDir, `${boot.file}.gz`)).size).toBeLessThan(2048);
   });
 
+  // Files importing each other would run their modules out of order.
+  it('cuts the shared code into files that never import each other', () => {
+    const done = new Set<string>();
+    const cycles: string[] = [];
+    const visit = (key: string, path: string[]) => {
+      if (done.has(key)) return;
+      if (path.includes(key)) {
+        cycles.push([...path.slice(path.indexOf(key)), key].map((k) => manifest[k]?.file ?? k).join(' -> '));
+        return;
+      }
+      for (const next of manifest[key]?.imports ?? []) visit(next, [...path, key]);
+      done.add(key);
+    };
+    Object.keys(manifest).forEach((key) => visit(key, []));
+    expect(cycles).toEqual([]);
+  });
+
   it('names the files of every page unit and start-up package, each one built, the unit’s own first', () => {
     const text = /<script type="application\/json" id="portal-unit-files">([^<]*)<\/script>/.exec(html())![1];
     const map = JSON.parse(text) as Record<string, string[]>;
