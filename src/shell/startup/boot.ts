@@ -23,6 +23,7 @@ if (files) {
     storedCustomer: hasStoredCustomer(window.location),
     phoneLayout: units.includes('Layout') && isStandaloneOrMobile(),
     adapter: deploymentSetting('DOCSTORE_ADAPTER'),
+    units,
   });
   const sources = [...STARTUP_PACKAGES, ...beside, ...units.flatMap(unitModules)];
   preloadModules(document, sources.flatMap((source) => files[source] ?? []), 'high');

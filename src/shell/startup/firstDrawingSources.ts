@@ -1,8 +1,9 @@
 // Code the first drawing needs beyond the opening address's units, which the
 // entry would ask for only as it runs: the restore of a stored customer (the
-// document store's adapter, the notifications registration) and the phone's
-// top bar. The build lists their files and the boot script asks for them
-// beside the units, so none of them holds the first page back.
+// document store's adapter, the notifications registration), the phone's
+// top bar and the cart list's virtualiser. The build lists their files and the
+// boot script asks for them beside the units, so none of them holds the first
+// page back.
 
 /** Each document-store adapter's module, by the deployment's `DOCSTORE_ADAPTER`. */
 export const DOCSTORE_ADAPTER_SOURCES: Readonly<Record<string, string>> = {
@@ -15,8 +16,11 @@ const REGISTRATION_SOURCE = 'src/core/notifications/registration.ts';
 /** The phone's top bar, drawn by the layout on standalone and narrow displays. */
 export const PHONE_TOP_BAR_SOURCE = 'src/shell/header/PhoneTopBar.tsx';
 
+/** The cart list's virtualiser, asked for by the list as it is first drawn; a visitor's cart draws none. */
+export const CART_LIST_SOURCE = 'src/checkout/cart/cartVirtualizerCode.ts';
+
 /** Every module the build lists for the first drawing. */
-export const FIRST_DRAWING_SOURCES: readonly string[] = [...Object.values(DOCSTORE_ADAPTER_SOURCES), REGISTRATION_SOURCE, PHONE_TOP_BAR_SOURCE];
+export const FIRST_DRAWING_SOURCES: readonly string[] = [...Object.values(DOCSTORE_ADAPTER_SOURCES), REGISTRATION_SOURCE, PHONE_TOP_BAR_SOURCE, CART_LIST_SOURCE];
 
 function restoreSources(adapter: string): string[] {
   const own = Object.hasOwn(DOCSTORE_ADAPTER_SOURCES, adapter) ? DOCSTORE_ADAPTER_SOURCES[adapter] : undefined;
@@ -30,9 +34,11 @@ export interface Opening {
   phoneLayout: boolean;
   /** The deployment's document-store adapter. */
   adapter: string;
+  /** The units that draw the opening address. */
+  units: readonly string[];
 }
 
 /** The modules beyond the units that the first drawing of this opening needs. */
-export function firstDrawingSources({ storedCustomer, phoneLayout, adapter }: Opening): string[] {
-  return [...(storedCustomer ? restoreSources(adapter) : []), ...(phoneLayout ? [PHONE_TOP_BAR_SOURCE] : [])];
+export function firstDrawingSources({ storedCustomer, phoneLayout, adapter, units }: Opening): string[] {
+  return [...(storedCustomer ? restoreSources(adapter) : []), ...(phoneLayout ? [PHONE_TOP_BAR_SOURCE] : []), ...(storedCustomer && units.includes('Cart') ? [CART_LIST_SOURCE] : [])];
 }
