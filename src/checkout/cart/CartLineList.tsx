@@ -81,7 +81,7 @@ function BoxedList({ listed, label }: { listed: Listed[]; label: string }) {
     const box = scroller.current;
     return box && { target: box, bottom: box.getBoundingClientRect().bottom };
   }, []);
-  const placed = useListWindow<HTMLDivElement>({
+  const placed = useListWindow<Element>({
     items: listed,
     keyOf: (index) => keyOf(listed[index].line),
     estimate: WIDE_ROW_PX,
@@ -90,14 +90,7 @@ function BoxedList({ listed, label }: { listed: Listed[]; label: string }) {
     viewHeight: BOX_HEIGHT_PX,
     list,
     view,
-    scrolling: (code) => ({
-      getScrollElement: () => scroller.current,
-      observeElementOffset: code.observeElementOffset,
-      scrollToFn: code.elementScroll,
-      initialRect: { width: 0, height: BOX_HEIGHT_PX },
-      // Until the box is laid out it reads as its largest size, so the first rows are drawn at once.
-      observeElementRect: (instance, report) => code.observeElementRect(instance, (rect) => report(rect.height ? rect : { width: rect.width, height: BOX_HEIGHT_PX })),
-    }),
+    scrolling: (code) => code.boxScrolling(() => scroller.current, BOX_HEIGHT_PX),
   });
   return (
     <Box ref={scroller} sx={{ maxHeight: '51rem', overflowY: 'auto', mx: 2 }}>
@@ -122,16 +115,7 @@ function PageList({ listed, label }: { listed: Listed[]; label: string }) {
     viewHeight: window.innerHeight,
     list,
     view: windowView,
-    scrolling: (code) => ({
-      getScrollElement: () => window,
-      observeElementRect: code.observeWindowRect,
-      observeElementOffset: code.observeWindowOffset,
-      scrollToFn: code.windowScroll,
-      initialOffset: () => window.scrollY,
-      // The window as it is, so the virtualiser's first rows are those already drawn.
-      initialRect: { width: window.innerWidth, height: window.innerHeight },
-      scrollMargin: top,
-    }),
+    scrolling: (code) => code.windowScrolling(top),
   });
   return <Rows listed={listed} placed={placed} list={list} label={label} narrow offset={top} />;
 }

@@ -26,10 +26,6 @@ export function askForVirtualizer(): Promise<VirtualizerCode> {
 type Scroller = Element | Window;
 type Options<S extends Scroller> = VirtualizerOptions<S, Element>;
 
-/** How the list scrolls, built from the code once it is in. */
-export type ScrollOptions<S extends Scroller> = Pick<Options<S>, 'getScrollElement' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'> &
-  Partial<Pick<Options<S>, 'initialRect' | 'initialOffset' | 'scrollMargin'>>;
-
 export interface WindowSpec<S extends Scroller> {
   /** The listed items; a new list asks again for code that failed to arrive. */
   items: readonly unknown[];
@@ -40,7 +36,8 @@ export interface WindowSpec<S extends Scroller> {
   measure(element: Element): number;
   /** The height the rows are seen through before anything is laid out. */
   viewHeight: number;
-  scrolling(code: VirtualizerCode): ScrollOptions<S>;
+  /** How the list scrolls, from the code once it is in. */
+  scrolling(code: VirtualizerCode): Pick<Options<S>, 'getScrollElement' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'> & Partial<Options<S>>;
   list: RefObject<HTMLElement | null>;
   /** What scrolls the rows and the bottom edge of what shows them, on screen. */
   view(): { target: EventTarget; bottom: number } | null;
