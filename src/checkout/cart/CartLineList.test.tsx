@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -103,5 +103,21 @@ describe('the cart list before and after its virtualiser arrives', () => {
     expect(rows().slice(0, 3)).toEqual(elements.slice(0, 3));
     expect(input).toHaveFocus();
     expect(input).toHaveValue(1);
+  });
+
+  it('draws every line once the list is scrolled past the rows drawn before the code came', async () => {
+    code.hold();
+    await draw(200, false);
+    const list = screen.getByRole('list', { name: 'Product Description' });
+    const drawn = rows().length;
+    // Laid out as a browser would: the last row drawn ends above the bottom of the scrolled box.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const bottom = this.tagName === 'LI' ? 100 : 816;
+      return { x: 0, y: 0, top: 0, left: 0, right: 0, width: 0, height: bottom, bottom, toJSON: () => ({}) };
+    });
+    fireEvent.scroll(list.parentElement!);
+    await waitFor(() => expect(rows()).toHaveLength(200));
+    expect(drawn).toBeLessThan(20);
+    expect(windowed()).toBe(false);
   });
 });

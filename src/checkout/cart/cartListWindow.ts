@@ -64,7 +64,7 @@ interface Made<S extends Scroller> {
   measure(element: Element | null): void;
 }
 
-/** The virtualiser of one list, made once its code is in; the framework binding the library's own hook gives. */
+/** The virtualiser of one list, bound to the list's drawing as the library's own hook binds it, made once its code is in. */
 function useLateVirtualizer<S extends Scroller>(code: VirtualizerCode | undefined, options: () => Omit<Options<S>, 'onChange'>): Made<S> | undefined {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A box kept for the life of the list: the virtualiser is made in the drawing its code arrives for.
