@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderLine } from '../../core/types/transaction.ts';
 
 // The virtualiser's code arrives when the test lets it, or fails to.
-const code = vi.hoisted(() => {
+const code = (() => {
   let open: (() => void) | undefined;
   const state = { asked: 0, fail: false, gate: Promise.resolve() };
   return {
@@ -15,13 +15,7 @@ const code = vi.hoisted(() => {
     },
     release: () => open?.(),
   };
-});
-vi.mock('./cartVirtualizerCode.ts', async (original) => {
-  code.state.asked++;
-  await code.state.gate;
-  if (code.state.fail) throw new TypeError('Failed to fetch dynamically imported module');
-  return original();
-});
+})();
 
 const credit = { success: true, token: 'tok-credit', user: { id: 511, email: 'credit@demo.test', company_id: 100, client_id: 3002, company: 'Bayside Grocers', mobile_user: [] } };
 
@@ -32,6 +26,12 @@ function line(i: number): OrderLine {
 /** The list as a page draws it first, before its code was ever asked for. */
 async function draw(count: number, narrow: boolean) {
   vi.resetModules();
+  vi.doMock('./cartVirtualizerCode.ts', async (original) => {
+    code.state.asked++;
+    await code.state.gate;
+    if (code.state.fail) throw new TypeError('Failed to fetch dynamically imported module');
+    return original();
+  });
   const { AppContext } = await import('../../core/state/AppContext.ts');
   const { createPortal } = await import('../../core/state/createPortal.ts');
   const { createMemoryStore } = await import('../../platform/docstore/memory.ts');
@@ -56,6 +56,7 @@ const windowed = () => rows().some((li) => li.style.position === 'absolute');
 
 beforeEach(() => {
   code.state.fail = false;
+  code.state.gate = Promise.resolve();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -96,6 +97,7 @@ describe('the cart list before and after its virtualiser arrives', () => {
     const input = within(elements[2]).getByRole('spinbutton');
     await userEvent.clear(input);
     await userEvent.type(input, '1');
+    expect(windowed()).toBe(false);
     code.release();
     await waitFor(() => expect(windowed()).toBe(true));
     // The same rows, the same elements: nothing typed or focused is lost.
