@@ -345,4 +345,16 @@ describe('the first screen', () => {
       expect(Object.keys(meta!.moduleParts).filter((file) => files.has(file)), unit).toEqual([]);
     }
   });
+
+  // The cart page's unit is fetched on every visit; its list asks for the virtualiser as it is first drawn.
+  it("leaves the list virtualiser off the cart page unit's files", () => {
+    const map = JSON.parse(readFileSync(bundleMap, 'utf8')) as { nodeMetas: Record<string, { id: string; moduleParts: Record<string, string> }> };
+    const cartFiles = new Set(staticClosure(manifest, [UNIT_SOURCES.Cart]));
+    const onCart = Object.values(map.nodeMetas)
+      .filter((m) => Object.keys(m.moduleParts).some((file) => cartFiles.has(file)))
+      .map((m) => m.id);
+    expect(onCart.some((id) => id.endsWith('/src/checkout/cart/CartLineList.tsx'))).toBe(true);
+    expect(onCart.filter((id) => /node_modules\/@tanstack\//.test(id))).toEqual([]);
+    expect((manifest[UNIT_SOURCES.Cart] as { dynamicImports?: string[] }).dynamicImports).toContain('src/checkout/cart/cartVirtualizerCode.ts');
+  });
 });

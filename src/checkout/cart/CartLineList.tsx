@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import { observeElementRect, useVirtualizer, useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { isRegularLine } from '../../core/cart/giftLines.ts';
 import type { OrderLine } from '../../core/types/transaction.ts';
 import { CartLine } from './CartLine.tsx';
+import { useListWindow, type ListWindow } from './cartListWindow.ts';
 
 // The list box's height on wide screens (51rem) and the usual heights of a row.
 const BOX_HEIGHT_PX = 51 * 16;
@@ -22,6 +22,8 @@ function keyOf(line: OrderLine): number {
 
 /** A row not laid out yet (or hidden) keeps its usual height rather than collapsing the list. */
 const measuredOr = (estimate: number) => (element: Element) => element.getBoundingClientRect().height || estimate;
+const measureWide = measuredOr(WIDE_ROW_PX);
+const measureNarrow = measuredOr(NARROW_ROW_PX);
 
 interface Listed {
   line: OrderLine;
@@ -35,71 +37,87 @@ interface Props {
   label: string;
 }
 
-function Rows<S extends Element | Window>({ listed, virtualizer, narrow, offset = 0 }: { listed: Listed[]; virtualizer: Virtualizer<S, Element>; narrow: boolean; offset?: number }) {
+interface RowsProps {
+  listed: Listed[];
+  placed: ListWindow;
+  list: RefObject<HTMLUListElement | null>;
+  label: string;
+  narrow: boolean;
+  /** The list's own offset in what scrolls it, taken off each windowed row's place. */
+  offset?: number;
+}
+
+function Rows({ listed, placed, list, label, narrow, offset = 0 }: RowsProps) {
+  const { rows, height, rest, measure } = placed;
   return (
-    <>
-      {virtualizer.getVirtualItems().map((item) => {
-        const { line, position } = listed[item.index];
+    <Box component="ul" ref={list} aria-label={label} sx={{ m: 0, p: 0, position: 'relative' }} style={{ height, paddingBottom: rest || undefined }}>
+      {rows.map(({ index, key, start }) => {
+        const { line, position } = listed[index];
         return (
           <Box
             component="li"
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
+            key={key}
+            data-index={index}
+            ref={measure}
             aria-label={String(line.product_name ?? '')}
-            aria-posinset={item.index + 1}
+            aria-posinset={index + 1}
             aria-setsize={listed.length}
-            sx={{ listStyle: 'none', position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - offset}px)` }}
+            sx={{ listStyle: 'none' }}
+            style={start === undefined ? undefined : { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start - offset}px)` }}
           >
             <CartLine line={line} position={position} narrow={narrow} />
           </Box>
         );
       })}
-    </>
+    </Box>
   );
 }
 
 /** Wide screens: the list scrolls inside its own box, and only the rows in sight are drawn. */
 function BoxedList({ listed, label }: { listed: Listed[]; label: string }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: listed.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => WIDE_ROW_PX,
-    measureElement: measuredOr(WIDE_ROW_PX),
-    getItemKey: (index) => keyOf(listed[index].line),
+  const list = useRef<HTMLUListElement>(null);
+  const view = useCallback(() => {
+    const box = scroller.current;
+    return box && { target: box, bottom: box.getBoundingClientRect().bottom };
+  }, []);
+  const placed = useListWindow<Element>({
+    items: listed,
+    keyOf: (index) => keyOf(listed[index].line),
+    estimate: WIDE_ROW_PX,
     overscan: OVERSCAN,
-    initialRect: { width: 0, height: BOX_HEIGHT_PX },
-    // Until the box is laid out it reads as its largest size, so the first rows are drawn at once.
-    observeElementRect: (instance, report) => observeElementRect(instance, (rect) => report(rect.height ? rect : { width: rect.width, height: BOX_HEIGHT_PX })),
+    measure: measureWide,
+    viewHeight: BOX_HEIGHT_PX,
+    list,
+    view,
+    scrolling: (code) => code.boxScrolling(() => scroller.current, BOX_HEIGHT_PX),
   });
   return (
     <Box ref={scroller} sx={{ maxHeight: '51rem', overflowY: 'auto', mx: 2 }}>
-      <Box component="ul" aria-label={label} sx={{ m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
-        <Rows listed={listed} virtualizer={virtualizer} narrow={false} />
-      </Box>
+      <Rows listed={listed} placed={placed} list={list} label={label} narrow={false} />
     </Box>
   );
 }
+
+const windowView = () => ({ target: window, bottom: window.innerHeight });
 
 /** Narrow screens: the page itself scrolls the list, which has no height limit. */
 function PageList({ listed, label }: { listed: Listed[]; label: string }) {
   const list = useRef<HTMLUListElement>(null);
   const [top, setTop] = useState(0);
   useLayoutEffect(() => setTop((list.current?.getBoundingClientRect().top ?? 0) + window.scrollY), []);
-  const virtualizer = useWindowVirtualizer({
-    count: listed.length,
-    estimateSize: () => NARROW_ROW_PX,
-    measureElement: measuredOr(NARROW_ROW_PX),
-    getItemKey: (index) => keyOf(listed[index].line),
+  const placed = useListWindow<Window>({
+    items: listed,
+    keyOf: (index) => keyOf(listed[index].line),
+    estimate: NARROW_ROW_PX,
     overscan: OVERSCAN,
-    scrollMargin: top,
+    measure: measureNarrow,
+    viewHeight: window.innerHeight,
+    list,
+    view: windowView,
+    scrolling: (code) => code.windowScrolling(top),
   });
-  return (
-    <Box component="ul" ref={list} aria-label={label} sx={{ m: 0, p: 0, position: 'relative', height: virtualizer.getTotalSize() }}>
-      <Rows listed={listed} virtualizer={virtualizer} narrow offset={virtualizer.options.scrollMargin} />
-    </Box>
-  );
+  return <Rows listed={listed} placed={placed} list={list} label={label} narrow offset={top} />;
 }
 
 /** The regular lines; drawn again only when the list itself is replaced, not on every change of a line. */

@@ -24,6 +24,7 @@ if (files) {
     phoneLayout: units.includes('Layout') && isStandaloneOrMobile(),
     adapter: deploymentSetting('DOCSTORE_ADAPTER'),
     documentId: opensSmartOrderLink(window.location.pathname) || addressReference(window.location.pathname, window.location.search) !== undefined,
+    units,
   });
   const sources = [...STARTUP_PACKAGES, ...beside, ...units.flatMap(unitModules)];
   preloadModules(document, sources.flatMap((source) => files[source] ?? []), 'high');

@@ -5,9 +5,11 @@ const adapter = 'src/platform/docstore/sandbox.ts';
 const registration = 'src/core/notifications/registration.ts';
 const phoneBar = 'src/shell/header/PhoneTopBar.tsx';
 const cipher = 'src/core/documentIds.ts';
+const cartList = 'src/checkout/cart/cartVirtualizerCode.ts';
+const store = ['Layout', 'Store'];
 
 describe('what the boot script asks for beside the opening units', () => {
-  const visitor = { storedCustomer: false, phoneLayout: false, adapter: 'sandbox', documentId: false };
+  const visitor = { storedCustomer: false, phoneLayout: false, adapter: 'sandbox', documentId: false, units: store };
   it.each([
     ['a visitor on a wide display', visitor, []],
     ['a stored customer', { ...visitor, storedCustomer: true }, [adapter, registration]],
@@ -15,7 +17,13 @@ describe('what the boot script asks for beside the opening units', () => {
     ['a visitor on a phone', { ...visitor, phoneLayout: true }, [phoneBar]],
     ['an adapter it does not know', { ...visitor, storedCustomer: true, adapter: 'toString' }, [registration]],
     ['an address holding an enciphered id', { ...visitor, documentId: true }, [cipher]],
-    ['a stored customer on a phone opening a smart-order link', { storedCustomer: true, phoneLayout: true, adapter: 'sandbox', documentId: true }, [adapter, registration, phoneBar, cipher]],
+    ['a stored customer opening the cart', { ...visitor, storedCustomer: true, units: ['Layout', 'Cart'] }, [adapter, registration, cartList]],
+    ['a visitor opening the cart, which sends them to sign in', { ...visitor, units: ['Layout', 'Cart'] }, []],
+    [
+      'a stored customer on a phone opening a smart-order link',
+      { storedCustomer: true, phoneLayout: true, adapter: 'sandbox', documentId: true, units: ['Layout', 'Cart'] },
+      [adapter, registration, phoneBar, cipher, cartList],
+    ],
   ])('%s', (_case, opening, expected) => {
     expect(firstDrawingSources(opening)).toEqual(expected);
   });

@@ -1,9 +1,9 @@
 // Code the first drawing needs beyond the opening address's units, which the
 // entry would ask for only as it runs: the restore of a stored customer (the
 // document store's adapter, the notifications registration), the phone's
-// top bar and, on an address that holds an enciphered id, the cipher. The
-// build lists their files and the boot script asks for them beside the units,
-// so none of them holds the first page back.
+// top bar, the cart list's virtualiser and, on an address that holds an
+// enciphered id, the cipher. The build lists their files and the boot script
+// asks for them beside the units, so none of them holds the first page back.
 import { matchRoute } from '../routes.ts';
 
 /** Each document-store adapter's module, by the deployment's `DOCSTORE_ADAPTER`. */
@@ -20,12 +20,16 @@ export const PHONE_TOP_BAR_SOURCE = 'src/shell/header/PhoneTopBar.tsx';
 /** The document-id cipher: the page units fetched in the background leave it to its first use. */
 export const DOCUMENT_IDS_SOURCE = 'src/core/documentIds.ts';
 
+/** The cart list's virtualiser, asked for by the list as it is first drawn; a visitor's cart draws none. */
+export const CART_LIST_SOURCE = 'src/checkout/cart/cartVirtualizerCode.ts';
+
 /** Every module the build lists for the first drawing. */
 export const FIRST_DRAWING_SOURCES: readonly string[] = [
   ...Object.values(DOCSTORE_ADAPTER_SOURCES),
   REGISTRATION_SOURCE,
   PHONE_TOP_BAR_SOURCE,
   DOCUMENT_IDS_SOURCE,
+  CART_LIST_SOURCE,
 ];
 
 /** Whether the address is the cart opened on a smart-order link, which is read at once. */
@@ -48,13 +52,16 @@ export interface Opening {
   adapter: string;
   /** The address holds an enciphered id read before anything else: a smart-order link, a public invoice's download. */
   documentId: boolean;
+  /** The units that draw the opening address. */
+  units: readonly string[];
 }
 
 /** The modules beyond the units that the first drawing of this opening needs. */
-export function firstDrawingSources({ storedCustomer, phoneLayout, adapter, documentId }: Opening): string[] {
+export function firstDrawingSources({ storedCustomer, phoneLayout, adapter, documentId, units }: Opening): string[] {
   return [
     ...(storedCustomer ? restoreSources(adapter) : []),
     ...(phoneLayout ? [PHONE_TOP_BAR_SOURCE] : []),
     ...(documentId ? [DOCUMENT_IDS_SOURCE] : []),
+    ...(storedCustomer && units.includes('Cart') ? [CART_LIST_SOURCE] : []),
   ];
 }
