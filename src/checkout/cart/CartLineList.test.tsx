@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../../core/http/types.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderLine } from '../../core/types/transaction.ts';
 
@@ -37,7 +37,7 @@ async function draw(count: number, narrow: boolean) {
   const { createMemoryStore } = await import('../../platform/docstore/memory.ts');
   const { demoCompany } = await import('../../test/renderPortal.tsx');
   const { CartLineList } = await import('./CartLineList.tsx');
-  const api = { post: vi.fn(() => new Promise(() => undefined)), get: vi.fn(() => new Promise(() => undefined)) } as unknown as AxiosInstance;
+  const api = { post: vi.fn(() => new Promise(() => undefined)), get: vi.fn(() => new Promise(() => undefined)) } as unknown as HttpClient;
   const portal = createPortal({ api, hostname: 'localhost', docstore: async () => createMemoryStore() });
   portal.store.set({ company: demoCompany, user: credit });
   const list = (lines: OrderLine[]) => (
