@@ -15,8 +15,8 @@ export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
  * small margin, so no addition grows a first screen unnoticed.
  */
 export const FIRST_SCREENS: Readonly<Record<string, { who: string; units: readonly string[]; ceilingBytes: number }>> = {
-  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'], ceilingBytes: 153 * 1024 },
-  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'], ceilingBytes: 167.5 * 1024 },
+  '/login': { who: 'visitor', units: ['src/shell/pages/LoginPage.tsx'], ceilingBytes: 152 * 1024 },
+  '/store': { who: 'signed-in customer', units: ['src/shell/DefaultLayout.tsx', 'src/catalog/StorePage.tsx'], ceilingBytes: 162.5 * 1024 },
 };
 
 /**
