@@ -34,17 +34,17 @@ declare global {
 function installProbe() {
   const probe: Probe = { replies: [] };
   window.searchProbe = probe;
-  const open = XMLHttpRequest.prototype.open;
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { searchBatch?: boolean; pairs?: number }, ...args: unknown[]) {
-    this.searchBatch = String(args[1]).includes('_msearch');
-    // Listening before the client sets its own handler puts this moment ahead of anything the answer draws.
-    if (this.searchBatch) this.addEventListener('loadend', () => probe.replies.push({ at: performance.now(), pairs: this.pairs ?? 0 }));
-    return (open as (...a: unknown[]) => void).apply(this, args);
-  };
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { searchBatch?: boolean; pairs?: number }, body?: Document | XMLHttpRequestBodyInit | null) {
-    if (this.searchBatch) this.pairs = Math.floor(String(body ?? '').split('\n').filter(Boolean).length / 2);
-    return send.call(this, body);
+  const fetched = window.fetch;
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const address = input instanceof Request ? input.url : String(input);
+    if (!address.includes('_msearch')) return fetched(input, init);
+    const pairs = Math.floor(String(init?.body ?? '').split('\n').filter(Boolean).length / 2);
+    const reply = await fetched(input, init);
+    // The whole body is read here, before the client sees the reply, so this moment comes
+    // ahead of anything the answer draws.
+    const body = await reply.arrayBuffer();
+    probe.replies.push({ at: performance.now(), pairs });
+    return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
   };
   new MutationObserver(() => {
     if (probe.resultsWord && probe.suggestionsAt === undefined) {
