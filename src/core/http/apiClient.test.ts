@@ -3,6 +3,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { apiClient, createApiClient } from './apiClient.ts';
+import { refusedError } from './httpError.ts';
+import { retrying } from './retryingClient.ts';
+import type { HttpRequestConfig } from './types.ts';
 
 let server: http.Server;
 let base = '';
@@ -76,6 +79,22 @@ describe('the portal HTTP client retries', () => {
     expect(failure).toMatchObject({ response: { status: 503 } });
     expect(hits).toHaveLength(2);
     expect(hits[1].at - hits[0].at).toBeGreaterThanOrEqual(1000);
+  });
+
+  it('makes no retry when its wait ended past the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const tries: (number | undefined)[] = [];
+    const adapter = vi.fn(async (config: HttpRequestConfig) => {
+      tries.push(config.timeout);
+      throw refusedError({ data: {}, status: 503, statusText: '', headers: {}, config });
+    });
+    const failure = retrying(adapter)({ url: '/company', method: 'get', timeout: 1100 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    // The wait's timer comes 200 ms late.
+    vi.setSystemTime(Date.now() + 200);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await failure).toMatchObject({ response: { status: 503 } });
+    expect(tries).toEqual([1100]);
   });
 
   it('stops waiting for a retry when the request is cancelled', async () => {

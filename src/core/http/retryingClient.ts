@@ -42,14 +42,17 @@ export const retrying =
   (send: HttpAdapter): HttpAdapter =>
   async (config) => {
     const started = Date.now();
+    const left = () => (config.timeout ? config.timeout - (Date.now() - started) : Infinity);
     for (let retry = 0; ; retry++) {
       try {
-        return await send(retry && config.timeout ? { ...config, timeout: config.timeout - (Date.now() - started) } : config);
+        return await send(retry && config.timeout ? { ...config, timeout: left() } : config);
       } catch (error) {
         const wait = (retry + 1) * 1000;
         if (retry >= API_RETRIES || !shouldRetry(error)) throw error;
-        if (config.timeout && config.timeout - (Date.now() - started) - wait <= 0) throw error;
+        if (left() - wait <= 0) throw error;
         await pause(wait, config.signal, () => new HttpError('canceled', 'ERR_CANCELED', config));
+        // A wait that ended late (a busy page) may leave no time; a time-out of 0 would mean none at all.
+        if (left() <= 0) throw error;
       }
     }
   };
