@@ -2,20 +2,20 @@
 // read, a document's download address drawn. The pages that use it are fetched
 // in the background on every visit and must not carry it along.
 import { useEffect, useState } from 'react';
-import { loadOnce } from '../core/helpers/loadOnce.ts';
-import { logFailure } from '../core/log.ts';
+import { piece } from '../core/helpers/piece.ts';
 
 export type DocumentIds = typeof import('../core/documentIds.ts');
 
-let arrived: DocumentIds | undefined;
+const cipher = piece<DocumentIds>(() => import('../core/documentIds.ts'));
 
 /** The cipher's module if it is in already, for a caller that need not wait. */
-export const arrivedDocumentIds = (): DocumentIds | undefined => arrived;
+export function arrivedDocumentIds(): DocumentIds | undefined {
+  const loaded = cipher.peek();
+  return loaded.state === 'ready' ? loaded.value : undefined;
+}
 
-/** The cipher's module; a failed load is tried again on the next call. */
-export const loadDocumentIds: () => Promise<DocumentIds> = loadOnce(() =>
-  import('../core/documentIds.ts').then((module) => (arrived = module)),
-);
+/** The cipher's module; a failed load is logged and tried again on the next call. */
+export const loadDocumentIds = (): Promise<DocumentIds> => cipher.load();
 
 /**
  * The cipher's module once it is in, asked for while `wanted` (a window drawn
@@ -23,17 +23,17 @@ export const loadDocumentIds: () => Promise<DocumentIds> = loadOnce(() =>
  * the next time `wanted` turns on or the component is drawn anew.
  */
 export function useDocumentIds(wanted = true): DocumentIds | undefined {
-  const [ids, setIds] = useState(arrived);
+  const [ids, setIds] = useState(arrivedDocumentIds);
   useEffect(() => {
     if (ids || !wanted) return undefined;
     let live = true;
     loadDocumentIds().then(
       (module) => live && setIds(module),
-      (error: unknown) => logFailure('Loading the document links', error),
+      () => undefined,
     );
     return () => {
       live = false;
     };
   }, [ids, wanted]);
-  return ids ?? arrived;
+  return ids ?? arrivedDocumentIds();
 }

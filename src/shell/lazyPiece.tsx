@@ -3,41 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from './i18n/binding.tsx';
-import { logFailure } from '../core/log.ts';
+import type { Loaded, Piece } from '../core/helpers/piece.ts';
 import { UnitBoundary } from './UnitBoundary.tsx';
 
 // Pieces a page carries only once it is drawn (or a control is opened): their
 // code stays out of the page's own unit, which every visit fetches in the
 // background.
 
-type Loaded<T> = { state: 'loading' } | { state: 'ready'; value: T } | { state: 'failed' };
-
-/** A piece of code fetched once; a failed fetch is asked for anew by the next caller. */
-export interface Piece<T> {
-  /** What has arrived so far, read without waiting. */
-  peek(): Loaded<T>;
-  load(): Promise<T>;
-}
-
-export function piece<T>(fetch: () => Promise<T>): Piece<T> {
-  let current: { promise: Promise<T>; loaded: Loaded<T> } | null = null;
-  const load = () => {
-    if (current && current.loaded.state !== 'failed') return current.promise;
-    const entry: { promise: Promise<T>; loaded: Loaded<T> } = { promise: fetch(), loaded: { state: 'loading' } };
-    current = entry;
-    entry.promise.then(
-      (value) => {
-        entry.loaded = { state: 'ready', value };
-      },
-      (failure: unknown) => {
-        entry.loaded = { state: 'failed' };
-        logFailure('Loading a part of the portal', failure);
-      },
-    );
-    return entry.promise;
-  };
-  return { peek: () => current?.loaded ?? { state: 'loading' }, load };
-}
+export { piece, type Piece } from '../core/helpers/piece.ts';
 
 /** The piece's value once it is here; fetched when the caller is first drawn. */
 export function usePiece<T>(of: Piece<T>): { loaded: Loaded<T>; retry: () => void } {

@@ -5,23 +5,12 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type Key, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { VirtualItem, Virtualizer, VirtualizerOptions } from '@tanstack/react-virtual';
+import { piece } from '../../core/helpers/piece.ts';
 
 export type VirtualizerCode = typeof import('./cartVirtualizerCode.ts');
 
-let arrived: VirtualizerCode | undefined;
-let asked: Promise<VirtualizerCode> | undefined;
-
-/** Asks for the code once; after a failed fetch the next caller asks anew. */
-export function askForVirtualizer(): Promise<VirtualizerCode> {
-  asked ??= import('./cartVirtualizerCode.ts').then(
-    (code) => (arrived = code),
-    (error: unknown) => {
-      asked = undefined;
-      throw error;
-    },
-  );
-  return asked;
-}
+/** Asked for once; after a failed fetch the next list asks anew. */
+const virtualizerCode = piece<VirtualizerCode>(() => import('./cartVirtualizerCode.ts'));
 
 type Scroller = Element | Window;
 type Options<S extends Scroller> = VirtualizerOptions<S, Element>;
@@ -113,7 +102,10 @@ interface Arrival {
 export function useListWindow<S extends Scroller>(spec: WindowSpec<S>): ListWindow {
   const { items, keyOf, estimate, overscan, list, view } = spec;
   const count = items.length;
-  const [{ code, drawn: drawnBefore }, setArrival] = useState<Arrival>(() => ({ code: arrived, drawn: [] }));
+  const [{ code, drawn: drawnBefore }, setArrival] = useState<Arrival>(() => {
+    const loaded = virtualizerCode.peek();
+    return { code: loaded.state === 'ready' ? loaded.value : undefined, drawn: [] };
+  });
   // Every row, in flow: while the code failed to arrive, or was scrolled past before it came.
   const [whole, setWhole] = useState(false);
   const made = useLateVirtualizer<S>(code, () => ({
@@ -134,7 +126,7 @@ export function useListWindow<S extends Scroller>(spec: WindowSpec<S>): ListWind
   useEffect(() => {
     if (code) return undefined;
     let live = true;
-    askForVirtualizer().then(
+    virtualizerCode.load().then(
       (arrivedCode) => {
         const { list: drawnList, keyOf: keyNow, measure } = latest.current;
         if (live) setArrival({ code: arrivedCode, drawn: drawnSizes(drawnList.current, keyNow, measure) });
