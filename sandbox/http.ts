@@ -85,6 +85,19 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/**
+ * The body as sent to a request with this Accept-Encoding: gzipped when it
+ * takes gzip. Says so in `headers`, and that the reply varies by it.
+ */
+export function gzipped(headers: Record<string, string>, body: Buffer | string, acceptEncoding: string | string[] | undefined): Buffer | string {
+  const vary = Object.keys(headers).find((h) => h.toLowerCase() === 'vary');
+  if (vary) headers[vary] = `${headers[vary]}, Accept-Encoding`;
+  else headers.Vary = 'Accept-Encoding';
+  if (!acceptsGzip(acceptEncoding)) return body;
+  headers['Content-Encoding'] = 'gzip';
+  return gzipSync(body);
+}
+
 // The services the sandbox stands in for compress their JSON replies; below about
 // one packet, compressing saves nothing.
 const COMPRESSED_JSON_MIN_BYTES = 1024;
@@ -109,13 +122,7 @@ export function send(res: ServerResponse, reply: SandboxResponse, acceptEncoding
     payload = JSON.stringify(reply.body);
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json; charset=utf-8';
     if (Buffer.byteLength(payload) >= COMPRESSED_JSON_MIN_BYTES && !hasHeader(headers, 'content-encoding')) {
-      const vary = Object.keys(headers).find((h) => h.toLowerCase() === 'vary');
-      if (vary) headers[vary] = `${headers[vary]}, Accept-Encoding`;
-      else headers.Vary = 'Accept-Encoding';
-      if (acceptsGzip(acceptEncoding)) {
-        payload = gzipSync(payload);
-        headers['Content-Encoding'] = 'gzip';
-      }
+      payload = gzipped(headers, payload, acceptEncoding);
     }
   }
   if (payload !== undefined) headers['Content-Length'] = String(Buffer.byteLength(payload));

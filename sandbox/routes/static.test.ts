@@ -7,7 +7,8 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../server.ts';
 import { rawRequest } from '../testing.ts';
-import { acceptsGzip, createStaticModule, STATIC_ROOT } from './static.ts';
+import { acceptsGzip } from '../http.ts';
+import { createStaticModule, STATIC_ROOT } from './static.ts';
 
 // A served folder beside a secret it must never hand out, reached by every trick.
 const work = mkdtempSync(join(tmpdir(), 'sandbox-static-'));

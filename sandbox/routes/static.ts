@@ -3,14 +3,11 @@
 // address the seed names (logos, banners, product photos) that has no file.
 import { promises as fs } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError, type Router, type SandboxRequest, type SandboxResponse } from '../router.ts';
 import type { SandboxModule } from '../context.ts';
-import { acceptsGzip } from '../http.ts';
-
-export { acceptsGzip };
+import { gzipped } from '../http.ts';
 
 export const STATIC_ROOT = fileURLToPath(new URL('../static/', import.meta.url));
 
@@ -42,9 +39,8 @@ const compressible = (type: string) => /^text\/|javascript|json|svg/.test(type);
 
 function encoded(req: SandboxRequest, headers: Record<string, string>, body: Buffer | string): SandboxResponse {
   if (!compressible(headers['Content-Type'])) return { headers, body };
-  const vary = { ...headers, Vary: 'Accept-Encoding' };
-  if (!acceptsGzip(req.headers['accept-encoding'])) return { headers: vary, body };
-  return { headers: { ...vary, 'Content-Encoding': 'gzip' }, body: gzipSync(body) };
+  const sent = { ...headers };
+  return { headers: sent, body: gzipped(sent, body, req.headers['accept-encoding']) };
 }
 
 /** Segments of a static path, or null when one could leave the folder or names a hidden file. */
