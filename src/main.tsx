@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { apiClient, preloadApiClient } from './core/http/apiClient.ts';
+import { apiClient } from './core/http/apiClient.ts';
+import { preloadHttpClient } from './core/http/httpClient.ts';
 import { createPortal } from './core/state/createPortal.ts';
 import { readCardProcessorLib } from './platform/cardProcessor.ts';
 import { activateSearchClearControl } from './platform/search/clearControl.ts';
@@ -19,8 +20,8 @@ import { opensSignInScreen } from './shell/startup/openingAddress.ts';
 // the page's own requests need them at once. The other pages, the date
 // language and the alert dialog follow the first screen.
 const later = opensSignInScreen(window.location) ? afterFirstPage : undefined;
-if (later) later(preloadApiClient);
-else preloadApiClient();
+if (later) later(preloadHttpClient);
+else preloadHttpClient();
 const core = createPortal({
   api: apiClient,
   hostname: window.location.hostname,

@@ -1,4 +1,4 @@
-import { createHttpClient, preloadHttpClient } from './httpClient.ts';
+import { createHttpClient } from './httpClient.ts';
 import type { HttpClient } from './types.ts';
 
 /** The portal state's client: the retry rule on every request. */
@@ -7,5 +7,3 @@ export const createApiClient = (): HttpClient => createHttpClient({}, true);
 /** The one HTTP client of the portal state's operations, with its retry rules. */
 export const apiClient: HttpClient = createApiClient();
 
-/** Asks for the client's sending code ahead of the first request, which every screen waits for. */
-export const preloadApiClient = preloadHttpClient;

@@ -106,7 +106,7 @@ describe('the body and headers of a request', () => {
     ['a delete', (c) => c.delete(`${base}/echo`, { headers: { Authorization: 'tok' } }), { method: 'DELETE', authorization: 'tok', body: '' }],
     [
       'text of its own type, untouched',
-      (c) => c.request({ method: 'POST', url: `${base}/echo`, data: '{"a":1}\n{"b":2}\n', headers: { 'Content-Type': 'application/x-ndjson' }, transformRequest: [(d: unknown) => d] }),
+      (c) => c.request({ method: 'POST', url: `${base}/echo`, data: '{"a":1}\n{"b":2}\n', headers: { 'Content-Type': 'application/x-ndjson' } }),
       { method: 'POST', contentType: 'application/x-ndjson', body: '{"a":1}\n{"b":2}\n' },
     ],
     [

@@ -16,8 +16,7 @@ const isJsonBody = (data: unknown): boolean =>
 export function prepared(config: HttpRequestConfig): HttpRequestConfig {
   const headers: HttpHeaders = { Accept: ACCEPT, ...config.headers };
   let data = config.data;
-  if (config.transformRequest) data = config.transformRequest.reduce((body, transform) => transform(body, headers), data);
-  else if (isJsonBody(data)) {
+  if (isJsonBody(data)) {
     if (!Object.keys(headers).some((key) => key.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
     data = JSON.stringify(data);
   }

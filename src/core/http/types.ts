@@ -23,7 +23,6 @@ export interface HttpRequestConfig<D = unknown> {
   timeout?: number;
   signal?: AbortSignal;
   /** Replaces the JSON encoding of the body. */
-  transformRequest?: ((data: unknown, headers: HttpHeaders) => unknown)[];
   /** Which statuses answer; by default 200 to 299. Null answers every status. */
   validateStatus?: ((status: number) => boolean) | null;
   adapter?: HttpAdapter;

@@ -17,8 +17,7 @@ export function createHttpTransport(timeoutMs: number = SEARCH_TIMEOUT_MS): Sear
       headers: batch.headers,
       data: batch.body,
       timeout: timeoutMs,
-      // The body is NDJSON text already: neither re-encoded nor refused on a status.
-      transformRequest: [(data: unknown) => data],
+      // The body is NDJSON text, sent as it is; no status is refused.
       validateStatus: () => true,
     });
     return { status: reply.status, data: reply.data };
